@@ -1,0 +1,2 @@
+globalThis.__DEV__ = true;
+require('./scripts/loadEnv.cjs').loadEnv();

@@ -1,0 +1,4 @@
+export * from './BlocBase';
+export * from './Bloc';
+export * from './Cubit';
+export * from './PersistedState';

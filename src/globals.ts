@@ -1,0 +1,21 @@
+// Process-wide values of the run. `__DEV__` is defined by Metro and jest; plain Node
+// (the demo back end, benchmarks) gets a development default here.
+const g = globalThis as { __DEV__?: boolean };
+if (typeof g.__DEV__ === 'undefined') {
+  g.__DEV__ = process.env.NODE_ENV !== 'production';
+}
+
+/** The UI context of the app loader; set on every build of `AppLoader`. */
+export interface AppContext {
+  readonly navigate: (routeName: string, params?: object) => void;
+}
+
+let appContextValue: AppContext | undefined;
+export const appContext = {
+  get current(): AppContext | undefined {
+    return appContextValue;
+  },
+  set(value: AppContext | undefined): void {
+    appContextValue = value;
+  },
+};
