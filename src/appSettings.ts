@@ -25,6 +25,7 @@ const raw = {
   imageUser: process.env.EXPO_PUBLIC_IMAGE_USER,
   imagePassword: process.env.EXPO_PUBLIC_IMAGE_PASSWORD,
   reachabilityUrl: process.env.EXPO_PUBLIC_REACHABILITY_URL,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   weatherHost: process.env.EXPO_PUBLIC_WEATHER_HOST,
   audienceCollectorUrl: process.env.EXPO_PUBLIC_AUDIENCE_COLLECTOR_URL,
   internalCollectorUrl: process.env.EXPO_PUBLIC_INTERNAL_COLLECTOR_URL,

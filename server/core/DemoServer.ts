@@ -84,6 +84,33 @@ export interface DemoOptions {
 
 const builtinFixtures = path.join(__dirname, '..', 'fixtures');
 
+/** A fixture or static path that points outside its folder; answered with 404. */
+export class DemoPathError extends Error {
+  constructor(readonly requested: string) {
+    super('path outside its folder');
+    this.name = 'DemoPathError';
+  }
+}
+
+/** `relative` resolved inside `folder`, or undefined when it would leave the folder. */
+function insideFolder(folder: string, relative: string): string | undefined {
+  if (relative.includes('\0')) return undefined;
+  const root = path.resolve(folder);
+  const target = path.resolve(root, '.' + path.sep + relative);
+  const rel = path.relative(root, target);
+  if (rel === '') return root;
+  if (rel === '..' || rel.startsWith('..' + path.sep) || path.isAbsolute(rel)) return undefined;
+  return target;
+}
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
 /** Routes, fixtures, switches and read-outs of the demo back end; route modules register on it. */
 export class DemoApp {
   readonly routes: Route[] = [];
@@ -91,6 +118,8 @@ export class DemoApp {
   switches: Switch[] = [];
   /** Per-area state that route modules keep (collector sinks, issued tokens, ...). */
   readonly store = new Map<string, unknown>();
+  /** Timers of slowed answers still waiting; cleared when the server closes. */
+  readonly pendingDelays = new Set<ReturnType<typeof setTimeout>>();
   readonly settings: DemoSettings;
 
   constructor(
@@ -141,18 +170,27 @@ export class DemoApp {
     this.add('*', route, handler);
   }
 
-  /** Absolute path of a fixture: the override folder first, then the built-in one. */
+  /**
+   * Absolute path of a fixture: the override folder first, then the built-in one. A relative
+   * path that would leave the fixture folder (route parameters end up here) is refused.
+   */
   fixturePath(relative: string): string {
-    const safe = path.normalize(relative).replace(/^(\.\.(\/|\\|$))+/, '');
     if (this.fixturesDir) {
-      const candidate = path.join(this.fixturesDir, safe);
-      if (candidate.startsWith(path.resolve(this.fixturesDir)) && fs.existsSync(candidate)) return candidate;
+      const candidate = insideFolder(this.fixturesDir, relative);
+      if (candidate && isFile(candidate)) return candidate;
     }
-    return path.join(builtinFixtures, safe);
+    const builtin = insideFolder(builtinFixtures, relative);
+    if (!builtin) throw new DemoPathError(relative);
+    return builtin;
   }
 
   hasFixture(relative: string): boolean {
-    return fs.existsSync(this.fixturePath(relative));
+    try {
+      return isFile(this.fixturePath(relative));
+    } catch (error) {
+      if (error instanceof DemoPathError) return false;
+      throw error;
+    }
   }
 
   /** Fixture text with "{{ORIGIN}}" replaced by the origin the client addressed. */
@@ -175,6 +213,17 @@ export class DemoApp {
 
   matchSwitch(p: string): Switch | undefined {
     return this.switches.find((s) => p.startsWith(s.path));
+  }
+
+  /** Waits for a slowed answer; the wait ends unanswered when the server closes. */
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pendingDelays.delete(timer);
+        resolve();
+      }, ms);
+      this.pendingDelays.add(timer);
+    });
   }
 
   consumeSwitch(s: Switch): void {
@@ -252,9 +301,20 @@ function makeResponse(raw: http.ServerResponse, cors: Record<string, string>): D
   return res;
 }
 
+/** Pages served from loopback names (the app, the brand's pages in the demo) may call us. */
+function isLoopbackOrigin(origin: string): boolean {
+  let host: string;
+  try {
+    host = new URL(origin).hostname;
+  } catch {
+    return false;
+  }
+  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '[::1]';
+}
+
 function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
-  if (!origin) return {};
+  if (!origin || !isLoopbackOrigin(origin)) return {};
   return {
     'access-control-allow-origin': origin,
     'access-control-allow-credentials': 'true',
@@ -269,8 +329,14 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
 function serveStatic(app: DemoApp, req: DemoRequest, res: DemoResponse): boolean {
   if (!app.distDir || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
   const root = path.resolve(app.distDir);
-  const target = path.resolve(root, '.' + decodeURIComponent(req.path));
-  if (!target.startsWith(root)) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(req.path);
+  } catch {
+    return false;
+  }
+  const target = insideFolder(root, decoded);
+  if (!target) return false;
   let file = target;
   if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
   if (!fs.existsSync(file)) {
@@ -307,6 +373,8 @@ export async function startDemoServer(options: DemoOptions = {}): Promise<Runnin
     url: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const timer of app.pendingDelays) clearTimeout(timer);
+        app.pendingDelays.clear();
         server.closeAllConnections?.();
         server.close(() => resolve());
       }),
@@ -341,11 +409,12 @@ async function handle(
       });
       if (app.requests.length > 5000) app.requests.splice(0, app.requests.length - 5000);
     }
-    if (verbose) console.log(`${method} ${url.pathname}${url.search}`);
+    // Queries may carry codes and tokens of the login flows: the path is enough here.
+    if (verbose) console.log(`${method} ${url.pathname}`);
     const sw = isDemo ? undefined : app.matchSwitch(url.pathname);
     if (sw) {
       app.consumeSwitch(sw);
-      if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
+      if (sw.delayMs) await app.delay(sw.delayMs);
       if (sw.status !== undefined) {
         if (sw.body === undefined) res.status(sw.status).json({ error: `demo switch ${sw.status}` });
         else if (typeof sw.body === 'string') res.status(sw.status).text(sw.body);
@@ -379,6 +448,10 @@ async function handle(
     if (serveStatic(app, req, res)) return;
     res.status(404).json({ error: 'not found', path: url.pathname });
   } catch (error) {
+    if (error instanceof DemoPathError) {
+      if (!rawRes.headersSent) res.status(404).json({ error: 'not found', path: url.pathname });
+      return;
+    }
     console.error(`[demo] ${method} ${url.pathname} failed`, error);
     if (!rawRes.headersSent) res.status(500).json({ error: 'demo back end error' });
   }

@@ -1,0 +1,28 @@
+// Builds the web export of the app: `node scripts/export.mjs [dir]` (or E2E_DIST=dir), default dist/.
+// Loads config/demo.env first, so that the EXPO_PUBLIC_ settings are inlined into the bundle.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { loadEnv } = require('./loadEnv.cjs');
+
+/** Exports the web build into `dir`; returns the exit code of the export. */
+export function exportWeb(dir = process.env.E2E_DIST || 'dist') {
+  loadEnv(root);
+  const outDir = path.resolve(root, dir);
+  console.log(`Exporting the web build to ${outDir}`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.error) console.error(result.error.message);
+  return result.status ?? 1;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exit(exportWeb(process.argv[2]));
+}

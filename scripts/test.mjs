@@ -1,0 +1,84 @@
+// `npm test`: type check, lint, unit and component tests, web export, browser tests; stops at the
+// first stage that fails. The last line counts the jest and Playwright tests: "N passed, N failed"
+// (a failing stage that runs no tests, such as the type check, counts as one failure).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { exportWeb } from './export.mjs';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-test-'));
+const jestReport = path.join(reports, 'jest.json');
+const playwrightReport = path.join(reports, 'playwright.json');
+
+let passed = 0;
+let failed = 0;
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.error) console.error(result.error.message);
+  return result.status ?? 1;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Adds a stage's test counts; a failed stage without a failed test still counts as one failure. */
+function count(code, stagePassed, stageFailed) {
+  passed += stagePassed;
+  failed += stageFailed;
+  if (code !== 0 && stageFailed === 0) failed += 1;
+}
+
+const stages = [
+  ['type check', () => run('npx', ['tsc', '--noEmit'])],
+  ['lint', () => run('npx', ['eslint', '.'])],
+  [
+    'unit and component tests',
+    () => {
+      const code = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+      const report = readJson(jestReport);
+      count(code, report?.numPassedTests ?? 0, (report?.numFailedTests ?? 0) + (report?.numRuntimeErrorTestSuites ?? 0));
+      return code;
+    },
+  ],
+  ['web export', () => exportWeb(process.env.E2E_DIST || 'dist')],
+  [
+    'browser tests',
+    () => {
+      const code = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+      });
+      const stats = readJson(playwrightReport)?.stats ?? {};
+      count(code, (stats.expected ?? 0) + (stats.flaky ?? 0), stats.unexpected ?? 0);
+      return code;
+    },
+  ],
+];
+
+let exitCode = 0;
+const started = Date.now();
+for (const [index, [name, stage]] of stages.entries()) {
+  console.log(`\n=== [${index + 1}/${stages.length}] ${name}`);
+  const stageStarted = Date.now();
+  const code = stage();
+  const seconds = ((Date.now() - stageStarted) / 1000).toFixed(1);
+  if (code !== 0) {
+    console.log(`=== ${name} failed after ${seconds} s; later stages were not run`);
+    if (failed === 0) failed = 1;
+    exitCode = 1;
+    break;
+  }
+  console.log(`=== ${name} passed in ${seconds} s`);
+}
+fs.rmSync(reports, { recursive: true, force: true });
+console.log(`\nTotal time ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(exitCode);

@@ -1,0 +1,232 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { RunningDemo, startDemoServer } from './DemoServer';
+
+interface RawAnswer {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: string;
+}
+
+/** A request with the path exactly as written (fetch would normalise dot segments away). */
+function raw(
+  demo: RunningDemo,
+  method: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port: demo.port, method, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+const postJson = (demo: RunningDemo, p: string, value: unknown): Promise<RawAnswer> =>
+  raw(demo, 'POST', p, { 'content-type': 'application/json' }, JSON.stringify(value));
+
+describe('DemoServer', () => {
+  let tmp: string;
+  let demo: RunningDemo;
+
+  beforeAll(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-server-'));
+    // An override folder that holds only one of the two demo fixtures.
+    fs.mkdirSync(path.join(tmp, 'fixtures', 'demo'), { recursive: true });
+    fs.writeFileSync(path.join(tmp, 'fixtures', 'demo', 'sample.json'), '{"source": "override", "at": "{{ORIGIN}}"}');
+    // A web export and, beside it, a folder whose name starts like it.
+    fs.mkdirSync(path.join(tmp, 'dist', 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(tmp, 'dist', 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(tmp, 'dist', 'assets', 'app.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(tmp, 'dist-secret'));
+    fs.writeFileSync(path.join(tmp, 'dist-secret', 'secret.txt'), 'TOP-SECRET-CONTENT');
+    demo = await startDemoServer({ port: 0, fixturesDir: path.join(tmp, 'fixtures'), distDir: path.join(tmp, 'dist') });
+  });
+
+  afterAll(async () => {
+    await demo.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  afterEach(async () => {
+    await raw(demo, 'POST', '/__demo/switches/reset');
+    await raw(demo, 'POST', '/__demo/requests/clear');
+  });
+
+  describe('fixtures', () => {
+    it('takes a file from the override folder and fills in the addressed origin', async () => {
+      const answer = await raw(demo, 'GET', '/__demo/fixtures/demo/sample.json', { host: 'www.zorvik.localhost:4321' });
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body)).toEqual({ source: 'override', at: 'http://www.zorvik.localhost:4321' });
+    });
+
+    it('falls back to the built-in file that the override folder lacks', async () => {
+      const answer = await raw(demo, 'GET', '/__demo/fixtures/demo/other.json');
+      expect(JSON.parse(answer.body)).toEqual({ source: 'built-in', name: 'other' });
+      expect(demo.app.fixtureJson('demo/other.json', 'http://x')).toEqual({ source: 'built-in', name: 'other' });
+    });
+
+    it.each([
+      '/__demo/fixtures/..%2f..%2fpackage.json',
+      '/__demo/fixtures/demo%2f..%2f..%2f..%2fpackage.json',
+      '/__demo/fixtures/%2fetc%2fpasswd',
+      '/__demo/fixtures/demo',
+    ])('refuses %s', async (p) => {
+      const answer = await raw(demo, 'GET', p);
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toContain('"name": "zorvik-news"');
+    });
+
+    it('refuses a fixture path outside the folders when a route asks for one', () => {
+      expect(() => demo.app.fixtureText('../../package.json', 'http://x')).toThrow('path outside its folder');
+      expect(demo.app.hasFixture('../routes/demo.ts')).toBe(false);
+    });
+  });
+
+  describe('web export', () => {
+    it('serves files and falls back to index.html for page routes only', async () => {
+      expect((await raw(demo, 'GET', '/assets/app.js')).body).toBe('console.log(1)');
+      const page = await raw(demo, 'GET', '/some/screen', { accept: 'text/html' });
+      expect(page.status).toBe(200);
+      expect(page.body).toBe('<html>app</html>');
+      expect((await raw(demo, 'GET', '/assets/missing.js', { accept: 'text/html' })).status).toBe(404);
+    });
+
+    it.each(['/..%2fdist-secret/secret.txt', '/assets/..%2f..%2fdist-secret%2fsecret.txt', '/%E0%A4%A'])(
+      'refuses %s',
+      async (p) => {
+        const answer = await raw(demo, 'GET', p);
+        expect(answer.status).toBe(404);
+        expect(answer.body).not.toContain('TOP-SECRET-CONTENT');
+      },
+    );
+  });
+
+  describe('switches', () => {
+    it('answers a switched path with its status and body, for the given number of times', async () => {
+      await postJson(demo, '/__demo/switches', [
+        { path: '/missing', status: 404, body: 'gone' },
+        { path: '/broken', status: 500, times: 1 },
+      ]);
+      const missing = await raw(demo, 'GET', '/missing/page');
+      expect(missing.status).toBe(404);
+      expect(missing.body).toBe('gone');
+      const broken = await raw(demo, 'GET', '/broken');
+      expect(broken.status).toBe(500);
+      expect(JSON.parse(broken.body)).toEqual({ error: 'demo switch 500' });
+      // Used up: the path answers as usual again (no route: 404).
+      expect((await raw(demo, 'GET', '/broken')).status).toBe(404);
+    });
+
+    it('slows a path down before its normal answer', async () => {
+      await postJson(demo, '/__demo/switches', { path: '/__slow', delayMs: 150 });
+      const started = Date.now();
+      const answer = await raw(demo, 'GET', '/__slow');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect(answer.status).toBe(404);
+    });
+
+    it('never switches its own paths and rejects a switch without a path', async () => {
+      await postJson(demo, '/__demo/switches', { path: '/', status: 500 });
+      expect((await raw(demo, 'GET', '/__demo/ping')).status).toBe(200);
+      expect((await postJson(demo, '/__demo/switches', { status: 500 })).status).toBe(400);
+      expect((await raw(demo, 'POST', '/__demo/switches', {}, 'not json')).status).toBe(400);
+    });
+
+    it('resets only the switches under a given path', async () => {
+      await postJson(demo, '/__demo/switches', [
+        { path: '/mine/a', status: 500 },
+        { path: '/theirs', status: 500 },
+      ]);
+      const left = await raw(demo, 'POST', '/__demo/switches/reset?path=/mine');
+      expect(JSON.parse(left.body)).toEqual([{ path: '/theirs', status: 500 }]);
+      await postJson(demo, '/__demo/switches/reset', { path: '/theirs' });
+      expect(JSON.parse((await raw(demo, 'GET', '/__demo/switches')).body)).toEqual([]);
+    });
+
+    it('lets a slowed answer wait unanswered when the server closes', async () => {
+      const other = await startDemoServer({ port: 0 });
+      await postJson(other, '/__demo/switches', { path: '/hang', delayMs: 60_000 });
+      const pending = raw(other, 'GET', '/hang');
+      while (other.app.pendingDelays.size === 0) await new Promise((r) => setImmediate(r));
+      await other.close();
+      await expect(pending).rejects.toHaveProperty('message', 'socket hang up');
+      expect(other.app.pendingDelays.size).toBe(0);
+    });
+  });
+
+  describe('read-outs', () => {
+    it('records requests to other paths with their headers, filtered by prefix', async () => {
+      await raw(demo, 'GET', '/v9/thing?x=1', { authorization: 'Basic abc' });
+      await raw(demo, 'POST', '/other', { 'content-type': 'text/plain' }, 'hello');
+      await raw(demo, 'GET', '/__demo/ping');
+      const all = JSON.parse((await raw(demo, 'GET', '/__demo/requests')).body) as { path: string }[];
+      expect(all.map((r) => r.path)).toEqual(['/v9/thing', '/other']);
+      const filtered = JSON.parse((await raw(demo, 'GET', '/__demo/requests?path=/v9')).body);
+      expect(filtered).toEqual([
+        expect.objectContaining({ method: 'GET', query: { x: '1' }, headers: expect.objectContaining({ authorization: 'Basic abc' }) }),
+      ]);
+      await raw(demo, 'POST', '/__demo/requests/clear?path=/v9');
+      const rest = JSON.parse((await raw(demo, 'GET', '/__demo/requests')).body);
+      expect(rest).toEqual([expect.objectContaining({ path: '/other', body: 'hello' })]);
+    });
+  });
+
+  describe('CORS', () => {
+    it('answers a preflight with Authorization for a page on a loopback name', async () => {
+      const answer = await raw(demo, 'OPTIONS', '/v0/page/267', {
+        origin: 'http://www.zorvik.localhost:8787',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      });
+      expect(answer.status).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe('http://www.zorvik.localhost:8787');
+      expect(answer.headers['access-control-allow-credentials']).toBe('true');
+      expect(answer.headers['access-control-allow-headers']).toMatch(/authorization/i);
+      expect(answer.headers['access-control-allow-methods']).toContain('GET');
+    });
+
+    it('grants nothing to a foreign origin', async () => {
+      const answer = await raw(demo, 'OPTIONS', '/v0/page/267', {
+        origin: 'https://foreign.example',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      });
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      const get = await raw(demo, 'GET', '/__demo/ping', { origin: 'https://foreign.example' });
+      expect(get.headers['access-control-allow-origin']).toBeUndefined();
+    });
+  });
+
+  describe('cookie and redirect paths', () => {
+    it('sets two cookies, or the asked ones with the asked status', async () => {
+      expect((await raw(demo, 'GET', '/__demo/cookies/set')).headers['set-cookie']).toEqual(['a=1; Path=/', 'b=2; Path=/']);
+      const failed = await raw(demo, 'GET', '/__demo/cookies/set?cookie=c%3D3&status=500');
+      expect(failed.status).toBe(500);
+      expect(failed.headers['set-cookie']).toEqual(['c=3']);
+    });
+
+    it('echoes the Cookie header, null without one', async () => {
+      expect(JSON.parse((await raw(demo, 'GET', '/__demo/cookies/echo', { cookie: 'a=1' })).body)).toEqual({ cookie: 'a=1' });
+      expect(JSON.parse((await raw(demo, 'GET', '/__demo/cookies/echo')).body)).toEqual({ cookie: null });
+    });
+
+    it('redirects to loopback hosts only', async () => {
+      const to = encodeURIComponent('http://127.0.0.2:9/__demo/ping');
+      const answer = await raw(demo, 'GET', `/__demo/redirect?to=${to}`);
+      expect(answer.status).toBe(302);
+      expect(answer.headers.location).toBe('http://127.0.0.2:9/__demo/ping');
+      for (const bad of ['https://foreign.example/', 'file:///etc/passwd', 'http://127.0.0.1.foreign.example/']) {
+        expect((await raw(demo, 'GET', `/__demo/redirect?to=${encodeURIComponent(bad)}`)).status).toBe(400);
+      }
+    });
+  });
+});
