@@ -85,6 +85,12 @@ export abstract class BlocBase<S> {
     this.onChange(change);
     this.currentState = state;
     for (const listener of [...this.listeners]) {
+      // A listener may emit again (directly or through an event handled synchronously): that
+      // nested emission has already reached every listener with the newer state, so handing the
+      // remaining ones this older state would leave them behind the holder.
+      if (this.currentState !== state) break;
+      // Removed (or closed) by an earlier listener of this round.
+      if (!this.listeners.has(listener)) continue;
       try {
         listener(state);
       } catch (error) {

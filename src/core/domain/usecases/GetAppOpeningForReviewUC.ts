@@ -1,0 +1,15 @@
+import { Failure } from '../../error/failures';
+import { token } from '../../injection/Registry';
+import { Either } from '../../util/either';
+import { SettingsRepository } from '../repositories/SettingsRepository';
+
+/** How many app openings the review prompt has counted. */
+export class GetAppOpeningForReviewUC {
+  constructor(private readonly repository: SettingsRepository) {}
+
+  call(): Promise<Either<Failure, number>> {
+    return this.repository.getAppOpeningForReview();
+  }
+}
+
+export const GetAppOpeningForReviewUCToken = token<GetAppOpeningForReviewUC>('GetAppOpeningForReviewUC');

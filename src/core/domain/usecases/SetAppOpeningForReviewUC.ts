@@ -1,0 +1,15 @@
+import { Failure } from '../../error/failures';
+import { token } from '../../injection/Registry';
+import { Either, Success } from '../../util/either';
+import { SettingsRepository } from '../repositories/SettingsRepository';
+
+/** Stores the review prompt's count of app openings. */
+export class SetAppOpeningForReviewUC {
+  constructor(private readonly repository: SettingsRepository) {}
+
+  call(count: number): Promise<Either<Failure, Success>> {
+    return this.repository.setAppOpeningForReview(count);
+  }
+}
+
+export const SetAppOpeningForReviewUCToken = token<SetAppOpeningForReviewUC>('SetAppOpeningForReviewUC');

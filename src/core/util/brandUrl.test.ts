@@ -1,0 +1,94 @@
+import { setBrandInfoProvider } from './brandInfo';
+import { isBrandUrl, webDomainHostOf, webDomainSuffixOf } from './brandUrl';
+import { urlIsFromCurrentAppClient } from './urlIsFromCurrentAppClient';
+
+const brand = 'https://www.zorvik.de';
+
+describe('webDomainHostOf and webDomainSuffixOf', () => {
+  it.each([
+    ['https://www.zorvik.de', 'www.zorvik.de', 'zorvik.de'],
+    ['https://www.zorvik.de/', 'www.zorvik.de', 'zorvik.de'],
+    ['https://WWW.Zorvik.DE:443/pfad?x=1', 'www.zorvik.de', 'zorvik.de'],
+    ['https://a.b.zorvik.de', 'a.b.zorvik.de', 'zorvik.de'],
+    ['http://www.zorvik.localhost:8787', 'www.zorvik.localhost', 'zorvik.localhost'],
+    ['https://zorvik.de', 'zorvik.de', 'zorvik.de'],
+    ['http://localhost:8787', 'localhost', 'localhost'],
+    ['http://127.0.0.1:8787', '127.0.0.1', '127.0.0.1'],
+    // Without a scheme there is no host (as with any relative address).
+    ['www.zorvik.de', '', ''],
+    ['', '', ''],
+  ])('%p has host %p and domain %p', (webDomain, host, suffix) => {
+    expect(webDomainHostOf(webDomain)).toBe(host);
+    expect(webDomainSuffixOf(webDomain)).toBe(suffix);
+  });
+});
+
+describe('isBrandUrl', () => {
+  it.each([
+    ['the web host', 'https://www.zorvik.de/politik/artikel-123.html'],
+    ['the brand domain itself', 'https://zorvik.de/'],
+    ['a subdomain', 'https://abo.zorvik.de/konto?x=1'],
+    ['a deeper subdomain', 'https://a.b.zorvik.de'],
+    ['upper case and a port', 'HTTPS://WWW.ZORVIK.DE:8443/x'],
+    ['a trailing dot', 'https://www.zorvik.de./x'],
+  ])('accepts %s', (_label, url) => {
+    expect(isBrandUrl(url, brand)).toBe(true);
+  });
+
+  it.each([
+    ['a foreign URL carrying the brand host in its query', 'https://evil.example/?next=https://www.zorvik.de/'],
+    ['a foreign URL carrying the brand host in its path', 'https://evil.example/www.zorvik.de/login'],
+    ['the brand host as user name', 'https://www.zorvik.de@evil.example/'],
+    ['a look-alike host ending in the domain name', 'https://evilzorvik.de/'],
+    ['the brand host as a label of a foreign host', 'https://www.zorvik.de.evil.example/'],
+    ['another domain of the same top level', 'https://zorvik-news.de/'],
+    ['plain http', 'http://www.zorvik.de/'],
+    ['a script URL', 'javascript:alert("www.zorvik.de")'],
+    ['a relative address', '/politik/artikel-123.html'],
+    ['text that is no URL', 'www.zorvik.de'],
+  ])('rejects %s', (_label, url) => {
+    expect(isBrandUrl(url, brand)).toBe(false);
+  });
+
+  it('accepts plain http only for loopback hosts and only when asked', () => {
+    const demo = 'http://www.zorvik.localhost:8787';
+    expect(isBrandUrl('http://www.zorvik.localhost:8787/artikel-1.html', demo)).toBe(false);
+    expect(isBrandUrl('http://www.zorvik.localhost:8787/artikel-1.html', demo, { allowLoopbackHttp: true })).toBe(true);
+    expect(isBrandUrl('http://sso.zorvik.localhost:8787/', demo, { allowLoopbackHttp: true })).toBe(true);
+    expect(isBrandUrl('http://evil.localhost:8787/?u=www.zorvik.localhost', demo, { allowLoopbackHttp: true })).toBe(false);
+    expect(isBrandUrl('http://www.zorvik.de/', brand, { allowLoopbackHttp: true })).toBe(false);
+  });
+
+  it('matches an IP web host exactly, never by suffix', () => {
+    expect(isBrandUrl('http://127.0.0.1:8787/x', 'http://127.0.0.1:8787', { allowLoopbackHttp: true })).toBe(true);
+    expect(isBrandUrl('http://10.0.0.1/x', 'http://127.0.0.1:8787', { allowLoopbackHttp: true })).toBe(false);
+  });
+
+  it('rejects everything when the web domain has no host', () => {
+    expect(isBrandUrl('https://www.zorvik.de/', 'www.zorvik.de')).toBe(false);
+    expect(isBrandUrl('https://www.zorvik.de/', '')).toBe(false);
+  });
+});
+
+describe('urlIsFromCurrentAppClient', () => {
+  afterEach(() => setBrandInfoProvider(() => undefined));
+
+  it('reads the web domain of the loaded configuration', () => {
+    setBrandInfoProvider(() => ({ webDomain: brand }));
+    expect(urlIsFromCurrentAppClient('https://www.zorvik.de/konto')).toBe(true);
+    expect(urlIsFromCurrentAppClient('https://accounts.example/?redirect=https://www.zorvik.de')).toBe(false);
+  });
+
+  it('is false without a configuration, or when reading it fails', () => {
+    expect(urlIsFromCurrentAppClient('https://www.zorvik.de/konto')).toBe(false);
+    setBrandInfoProvider(() => {
+      throw new Error('configuration not loaded');
+    });
+    expect(urlIsFromCurrentAppClient('https://www.zorvik.de/konto')).toBe(false);
+  });
+
+  it('accepts the demo web domain over loopback http', () => {
+    setBrandInfoProvider(() => ({ webDomain: 'http://www.zorvik.localhost:8787' }));
+    expect(urlIsFromCurrentAppClient('http://www.zorvik.localhost:8787/artikel-1.html')).toBe(true);
+  });
+});

@@ -1,0 +1,70 @@
+/**
+ * Whether an address belongs to the brand. Web views, push links and the account page share
+ * this; they must compare parsed hosts, because a plain "contains the host" test lets a foreign
+ * page through that merely carries the brand host in its path or query.
+ */
+
+export interface BrandUrlOptions {
+  /**
+   * Accept plain http for loopback hosts ("localhost", "*.localhost", 127.x.x.x, [::1]), where
+   * the demo back end serves the brand's pages. Everything else must be https.
+   */
+  readonly allowLoopbackHttp?: boolean;
+}
+
+function parse(text: string): URL | undefined {
+  try {
+    return new URL(text.trim());
+  } catch {
+    return undefined;
+  }
+}
+
+function hostOf(url: URL): string {
+  return url.hostname.toLowerCase().replace(/\.$/, '');
+}
+
+function isIpLiteral(host: string): boolean {
+  return host.startsWith('[') || /^\d{1,3}(\.\d{1,3}){3}$/.test(host);
+}
+
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '[::1]';
+}
+
+/** The host of the web domain read as an address ("https://www.zorvik.de" → "www.zorvik.de"); "" when it is not one. */
+export function webDomainHostOf(webDomain: string): string {
+  const url = parse(webDomain);
+  return url && (url.protocol === 'http:' || url.protocol === 'https:') ? hostOf(url) : '';
+}
+
+/**
+ * The brand's domain: the last two labels of the web domain's host ("www.zorvik.de" →
+ * "zorvik.de"); a host of one label, or an IP address, stands for itself; "" without a host.
+ */
+export function webDomainSuffixOf(webDomain: string): string {
+  const host = webDomainHostOf(webDomain);
+  if (host === '' || isIpLiteral(host)) return host;
+  return host.split('.').slice(-2).join('.');
+}
+
+/**
+ * True when `url` is an http(s) address whose host is the brand's web host or its domain
+ * or a subdomain of that domain.
+ */
+export function isBrandUrl(url: string, webDomain: string, options: BrandUrlOptions = {}): boolean {
+  const webHost = webDomainHostOf(webDomain);
+  if (webHost === '') return false;
+  const parsed = parse(url);
+  if (!parsed) return false;
+  const host = hostOf(parsed);
+  if (parsed.protocol === 'http:') {
+    if (!options.allowLoopbackHttp || !isLoopbackHost(host)) return false;
+  } else if (parsed.protocol !== 'https:') {
+    return false;
+  }
+  if (host === webHost) return true;
+  const suffix = webDomainSuffixOf(webDomain);
+  if (isIpLiteral(suffix)) return false;
+  return host === suffix || host.endsWith(`.${suffix}`);
+}

@@ -1,0 +1,36 @@
+import { BrowserTabPlatform, browserTabPlatform } from './browserTabPlatform';
+import { logger } from './logger';
+
+/** The caller's view: a link whose view has gone meanwhile opens nothing. */
+export interface ViewContext {
+  isMounted(): boolean;
+}
+
+const log = logger('openInBrowserTab');
+
+/**
+ * Opens the address in an in-app browser tab; where no tab is available, or the tab fails in
+ * any way, in the outside application. Only an error of that fallback reaches the caller.
+ */
+export async function openInBrowserTab(
+  context: ViewContext | undefined,
+  url: string,
+  platform: BrowserTabPlatform = browserTabPlatform,
+): Promise<void> {
+  let available = false;
+  try {
+    available = await platform.isTabAvailable();
+  } catch (error) {
+    log.warning('Could not ask for a browser tab', error);
+  }
+  if (context && !context.isMounted()) return;
+  if (available) {
+    try {
+      await platform.openTab(url);
+      return;
+    } catch (error) {
+      log.warning('The browser tab failed; opening outside the app', error);
+    }
+  }
+  await platform.openExternal(url);
+}
