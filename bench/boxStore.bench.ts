@@ -1,0 +1,141 @@
+// Box store speed: opening a box of 10,000 entries, synchronous reads and 1,000 writes, beside
+// reading and JSON.parse-ing the same entries kept as one JSON text.
+import { promises as fsp } from 'fs';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { BoxStore, NodeFileBackend } from '../src/core/data/box';
+
+const ENTRIES = 10_000;
+const WRITES = 1_000;
+const RUNS = 9;
+const WARM_UP = 3;
+
+/** Values of the shapes the app keeps: texts, numbers and flags, small records, JSON states. */
+function valueFor(i: number): unknown {
+  switch (i % 4) {
+    case 0:
+      return `Stadtrat beschließt Haushalt ${i}: Mehr Geld für Schulen und Straßen`;
+    case 1:
+      return i % 3 === 0 ? i % 2 === 0 : i * 7;
+    case 2:
+      return {
+        id: i,
+        title: `Überschrift Nummer ${i}`,
+        url: `https://www.example-news.de/lokal/artikel-${i}.html`,
+        visible: i % 5 !== 0,
+        tags: ['lokal', 'politik'],
+      };
+    default:
+      return JSON.stringify({ runtimeType: 'loaded', items: [i, i + 1, i + 2], page: 1 });
+  }
+}
+
+const keyOf = (i: number) => `entry_${i}`;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1];
+}
+
+const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-'));
+  try {
+    const backend = new NodeFileBackend(dir);
+    const keys = Array.from({ length: ENTRIES }, (_, i) => keyOf(i));
+    const all: Record<string, unknown> = {};
+    keys.forEach((k, i) => (all[k] = valueFor(i)));
+
+    // Fill once in one write, as a box that has been compacted looks on disk.
+    const setup = new BoxStore(backend);
+    await (await setup.openBox('bench')).putAll(all);
+    await setup.close();
+    const jsonFile = path.join(dir, 'bench.json');
+    fs.writeFileSync(jsonFile, JSON.stringify(all));
+
+    const boxBytes = fs.statSync(backend.fileOf('bench')).size;
+    const jsonBytes = fs.statSync(jsonFile).size;
+    let firstOpen = 0;
+    let firstJson = 0;
+
+    // Alternate the two so that neither profits from a warmer process; the first rounds warm
+    // up the JIT (JSON.parse is native and needs none) and are shown apart.
+    const openTimes: number[] = [];
+    const jsonTimes: number[] = [];
+    let parsed: Record<string, unknown> = {};
+    for (let r = -WARM_UP; r < RUNS; r++) {
+      let t = performance.now();
+      const store = new BoxStore(backend);
+      const box = await store.openBox('bench');
+      const opened = performance.now() - t;
+      if (r === -WARM_UP) firstOpen = opened;
+      if (r >= 0) openTimes.push(opened);
+      if (box.length !== ENTRIES) throw new Error(`opened ${box.length} entries, expected ${ENTRIES}`);
+      await store.close();
+
+      t = performance.now();
+      parsed = JSON.parse(await fsp.readFile(jsonFile, 'utf8')) as Record<string, unknown>;
+      const json = performance.now() - t;
+      if (r === -WARM_UP) firstJson = json;
+      if (r >= 0) jsonTimes.push(json);
+    }
+
+    const store = new BoxStore(backend);
+    const box = await store.openBox('bench');
+
+    // Reads: every key, several passes, per read.
+    let sink = 0;
+    const readPasses = 20;
+    let t = performance.now();
+    for (let p = 0; p < readPasses; p++) for (let i = 0; i < ENTRIES; i++) if (box.get(keys[i]) !== undefined) sink++;
+    const readNs = ((performance.now() - t) / (readPasses * ENTRIES)) * 1e6;
+    t = performance.now();
+    for (let p = 0; p < readPasses; p++) for (let i = 0; i < ENTRIES; i++) if (parsed[keys[i]] !== undefined) sink++;
+    const objectNs = ((performance.now() - t) / (readPasses * ENTRIES)) * 1e6;
+    if (sink !== 2 * readPasses * ENTRIES) throw new Error('a read missed');
+
+    // Writes: 1,000 updates, each awaited, each one frame appended.
+    const sizeBefore = fs.statSync(backend.fileOf('bench')).size;
+    t = performance.now();
+    for (let i = 0; i < WRITES; i++) await box.put(keys[(i * 7) % ENTRIES], valueFor(i + 1));
+    const writeMs = performance.now() - t;
+    const sizeAfter = fs.statSync(backend.fileOf('bench')).size;
+    for (let i = 0; i < WRITES; i++) {
+      const got = JSON.stringify(box.get(keys[(i * 7) % ENTRIES]));
+      if (got !== JSON.stringify(valueFor(i + 1))) throw new Error(`write ${i} did not land`);
+    }
+
+    // What one write would cost if the whole JSON text were rewritten instead.
+    t = performance.now();
+    fs.writeFileSync(jsonFile, JSON.stringify(parsed));
+    const jsonRewriteMs = performance.now() - t;
+    await store.close();
+
+    const open = median(openTimes);
+    const json = median(jsonTimes);
+    const ratio = open / json;
+    const grew = sizeAfter - sizeBefore;
+    console.log(`box store: ${ENTRIES} entries (box file ${boxBytes} bytes, JSON text ${jsonBytes} bytes)`);
+    console.log(`  first open (cold)        ${fmt(firstOpen)}   read + JSON.parse: ${fmt(firstJson)}`);
+    console.log(`  open box                 ${fmt(open)}   (median of ${RUNS} after ${WARM_UP} warm-up rounds)`);
+    console.log(`  read + JSON.parse        ${fmt(json)}   (median of ${RUNS})`);
+    console.log(`  open / JSON baseline     ${ratio.toFixed(2)}x   goal <= 3x: ${ratio <= 3 ? 'met' : 'MISSED'}`);
+    console.log(`  read (box.get)           ${readNs.toFixed(0)} ns   goal < 1000 ns: ${readNs < 1000 ? 'met' : 'MISSED'}`);
+    console.log(`  read (parsed JSON object) ${objectNs.toFixed(0)} ns`);
+    console.log(`  ${WRITES} writes             ${fmt(writeMs)}   (${((writeMs / WRITES) * 1000).toFixed(0)} µs each)`);
+    console.log(`  file size before/after   ${sizeBefore} -> ${sizeAfter} bytes (+${grew}, ${(grew / WRITES).toFixed(0)} bytes per write)`);
+    console.log(`  one JSON text rewrite    ${fmt(jsonRewriteMs)}   (what every write would cost without appends)`);
+    const appended = grew > 0 && grew < sizeBefore;
+    console.log(`  writes append, not rewrite: ${appended ? 'met' : 'MISSED'}`);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,172 @@
+import { crc32 } from './crc32';
+import { AdapterRegistry } from './TypeAdapter';
+import { decodeUtf8 } from './utf8';
+import { ValueReader } from './ValueReader';
+import { ValueWriter } from './ValueWriter';
+
+/*
+ * Box file format: a sequence of frames, one per write, each
+ *
+ *   uint32 total frame length (little-endian; counts the length field and the checksum)
+ *   byte 1 (text key), byte key length, the key's ASCII bytes
+ *   the value in the value encoding            (absent in a deletion frame)
+ *   uint32 CRC-32 (IEEE) of all preceding bytes of the frame
+ *
+ * A value is never empty (it starts with its kind byte), so a frame whose key is directly
+ * followed by the checksum is a deletion of that key. Later frames win over earlier ones.
+ */
+
+export const KEY_KIND_TEXT = 1;
+export const MAX_KEY_LENGTH = 255;
+const LENGTH_FIELD = 4;
+const CHECKSUM = 4;
+const MIN_FRAME = LENGTH_FIELD + 2 + CHECKSUM;
+
+/** One live key: its decoded value, its kind byte and where its frame lies (kept for compaction). */
+export interface StoredEntry {
+  value: unknown;
+  kind: number;
+  frame: Uint8Array;
+  start: number;
+  length: number;
+}
+
+export interface ParsedBox {
+  readonly entries: Map<string, StoredEntry>;
+  /** Intact frames, deletions included. */
+  readonly frames: number;
+  /** Bytes from the start that hold intact frames. */
+  readonly intactLength: number;
+  /** Why parsing stopped before the end of the bytes, if it did. */
+  readonly damage?: string;
+}
+
+export class BoxKeyError extends Error {
+  constructor(key: unknown) {
+    const shown = typeof key === 'string' ? `"${key.length > 40 ? `${key.slice(0, 40)}…` : key}"` : String(key);
+    super(`Box keys are ASCII texts of at most ${MAX_KEY_LENGTH} characters; got ${shown}.`);
+    this.name = 'BoxKeyError';
+  }
+}
+
+export function checkKey(key: unknown): asserts key is string {
+  if (typeof key !== 'string' || key.length > MAX_KEY_LENGTH) throw new BoxKeyError(key);
+  for (let i = 0; i < key.length; i++) if (key.charCodeAt(i) > 0x7f) throw new BoxKeyError(key);
+}
+
+/** Frame encoding and box parsing over one store's record adapters. */
+export class BoxCodec {
+  readonly adapters = new AdapterRegistry();
+  private readonly writer = new ValueWriter(this.adapters);
+  private writerBusy = false;
+
+  /** The frame that stores `value` under `key`; throws when the value cannot be stored. */
+  encodeFrame(key: string, value: unknown): Uint8Array {
+    return this.frame(key, true, value);
+  }
+
+  /** The frame that deletes `key`. */
+  encodeDeletion(key: string): Uint8Array {
+    return this.frame(key, false, undefined);
+  }
+
+  private frame(key: string, withValue: boolean, value: unknown): Uint8Array {
+    checkKey(key);
+    // An adapter that stores a value from inside its own write would reenter; give it a fresh writer.
+    const shared = !this.writerBusy;
+    const w = shared ? this.writer : new ValueWriter(this.adapters);
+    if (shared) this.writerBusy = true;
+    try {
+      w.reset();
+      w.writeUint32(0);
+      w.writeByte(KEY_KIND_TEXT);
+      w.writeByte(key.length);
+      for (let i = 0; i < key.length; i++) w.writeByte(key.charCodeAt(i));
+      if (withValue) w.writeValue(value);
+      w.setUint32At(0, w.length + CHECKSUM);
+      w.writeUint32(crc32(w.bytes, 0, w.length));
+      return w.take();
+    } finally {
+      if (shared) this.writerBusy = false;
+    }
+  }
+
+  /**
+   * Decodes the value of a frame made by `encodeFrame`, so that memory holds exactly what a
+   * later open would read (whole numbers, nested reals, maps as objects, records through their
+   * adapter). Throws when the value does not read back.
+   */
+  entryOf(frame: Uint8Array, start = 0, length = frame.length): StoredEntry {
+    const valueStart = start + LENGTH_FIELD + 2 + frame[start + LENGTH_FIELD + 1];
+    const valueEnd = start + length - CHECKSUM;
+    const reader = new ValueReader(frame, this.adapters, valueStart, valueEnd);
+    const value = reader.readValue();
+    if (reader.remaining !== 0) throw new Error('The value did not read back as written.');
+    return { value, kind: frame[valueStart], frame, start, length };
+  }
+
+  /**
+   * Reads a whole box file. Stops at the first frame that is short, fails its checksum or is
+   * malformed, and reports where; a value that fails to decode in an intact frame is reported
+   * through `onUnreadable` and left out.
+   */
+  parse(bytes: Uint8Array, onUnreadable: (key: string, error: unknown) => void): ParsedBox {
+    const entries = new Map<string, StoredEntry>();
+    const size = bytes.length;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const reader = new ValueReader(bytes, this.adapters);
+    let offset = 0;
+    let frames = 0;
+    let damage: string | undefined;
+    while (offset < size) {
+      if (size - offset < LENGTH_FIELD) {
+        damage = 'a torn frame';
+        break;
+      }
+      const length = view.getUint32(offset, true);
+      if (length < MIN_FRAME || length > size - offset) {
+        damage = length > size - offset ? 'a torn frame' : 'a malformed frame length';
+        break;
+      }
+      const checksumAt = offset + length - CHECKSUM;
+      if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) {
+        damage = 'a checksum mismatch';
+        break;
+      }
+      const keyLength = bytes[offset + LENGTH_FIELD + 1];
+      const keyStart = offset + LENGTH_FIELD + 2;
+      const valueStart = keyStart + keyLength;
+      if (bytes[offset + LENGTH_FIELD] !== KEY_KIND_TEXT || valueStart > checksumAt) {
+        damage = 'a malformed key';
+        break;
+      }
+      const key = asciiKey(bytes, keyStart, valueStart);
+      if (key === undefined) {
+        damage = 'a malformed key';
+        break;
+      }
+      frames++;
+      if (valueStart === checksumAt) {
+        entries.delete(key);
+      } else {
+        try {
+          reader.reset(valueStart, checksumAt);
+          const value = reader.readValue();
+          if (reader.remaining !== 0) throw new Error(`${reader.remaining} bytes follow the value.`);
+          entries.set(key, { value, kind: bytes[valueStart], frame: bytes, start: offset, length });
+        } catch (error) {
+          // The newer value cannot be read; the older one it replaced is gone either way.
+          entries.delete(key);
+          onUnreadable(key, error);
+        }
+      }
+      offset += length;
+    }
+    return { entries, frames, intactLength: offset, damage };
+  }
+}
+
+function asciiKey(bytes: Uint8Array, start: number, end: number): string | undefined {
+  for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return undefined;
+  return decodeUtf8(bytes, start, end);
+}

@@ -1,0 +1,34 @@
+import { BoxBackend } from './BoxBackend';
+
+/** Keeps box bytes in memory: view tests, and the browser build when storage is unavailable. */
+export class MemoryBoxBackend implements BoxBackend {
+  private readonly chunks = new Map<string, Uint8Array[]>();
+
+  async read(name: string): Promise<Uint8Array | undefined> {
+    const parts = this.chunks.get(name);
+    if (!parts) return undefined;
+    let total = 0;
+    for (const p of parts) total += p.length;
+    const out = new Uint8Array(total);
+    let offset = 0;
+    for (const p of parts) {
+      out.set(p, offset);
+      offset += p.length;
+    }
+    return out;
+  }
+
+  async append(name: string, bytes: Uint8Array): Promise<void> {
+    const parts = this.chunks.get(name) ?? [];
+    parts.push(bytes.slice());
+    this.chunks.set(name, parts);
+  }
+
+  async replace(name: string, bytes: Uint8Array): Promise<void> {
+    this.chunks.set(name, [bytes.slice()]);
+  }
+
+  async delete(name: string): Promise<void> {
+    this.chunks.delete(name);
+  }
+}

@@ -1,0 +1,16 @@
+export { BoxReal } from './BoxReal';
+export type { ValueKind } from './ValueKind';
+export { KindCode, RECORD_BASE, MAX_TYPE_ID } from './ValueKind';
+export type { BinaryReader, BinaryWriter, TypeAdapter } from './TypeAdapter';
+export { BoxDataError } from './ValueReader';
+export { BoxKeyError, MAX_KEY_LENGTH } from './BoxCodec';
+export type { Box } from './Box';
+export type { BoxBackend } from './BoxBackend';
+export { BoxStore } from './BoxStore';
+export { initBoxStore, getBoxStore } from './boxStoreInstance';
+export { createDefaultBoxBackend } from './defaultBoxBackend';
+export { NodeFileBackend } from './NodeFileBackend';
+export { MemoryBoxBackend } from './MemoryBoxBackend';
+export { WebStorageBackend } from './WebStorageBackend';
+export type { KeyValueStorage } from './WebStorageBackend';
+export { BoxPersistedStateStorage, PERSISTED_STATE_BOX, persistedStateBoxKey } from './BoxPersistedStateStorage';
