@@ -11,12 +11,11 @@ import * as vm from 'vm';
 import { BoxStore, NodeFileBackend } from '../src/core/data/box';
 import { setLoggingEnabled } from '../src/core/util/logger';
 import { Shelf, ShelfType } from '../src/traq/Shelf';
-import { TRAQ } from '../src/traq/TRAQ';
+import { TRAQ, kTraqNamespace } from '../src/traq/TRAQ';
 import { TRAQConfig } from '../src/traq/TRAQConfig';
 import { TRAQLocalStorage } from '../src/traq/TRAQLocalStorage';
 import { TRAQPageView } from '../src/traq/TRAQPageView';
 import { createBoxBackedTracker, eventStoreBoxName } from '../src/traq/tracker/createBoxBackedTracker';
-import { kTraqNamespace } from '../src/traq/TRAQ';
 
 const CLICKS = 10_000;
 
@@ -131,13 +130,13 @@ async function main(): Promise<void> {
     console.log(`  delivered to the sink    ${delivered} events in ${deliveredIn.toFixed(0)} ms = ${Math.round((delivered / deliveredIn) * 1000)} events/s`);
 
     // 2. Memory of a queue of 10,000 unsent events (the collector refuses everything).
+    const dir = tempDir();
+    const queued = await startedTraq(demo, dir);
     await fetch(`${demo.url}/__demo/collector/audience/fail`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ status: 503 }),
     });
-    const dir = tempDir();
-    const queued = await startedTraq(demo, dir);
     gc();
     const heapBefore = process.memoryUsage().heapUsed;
     for (let i = 0; i < CLICKS; i++) void queued.traq.trackElementClick(TRAQPageView.startPage, shelves[i]);
@@ -145,7 +144,8 @@ async function main(): Promise<void> {
     gc();
     const heapAfter = process.memoryUsage().heapUsed;
     const box = queued.store.box(eventStoreBoxName(kTraqNamespace));
-    const waiting = box.length;
+    const head = (box.get('head') as number | undefined) ?? 0;
+    const waiting = box.keys().filter((k) => /^e\d+$/.test(k) && Number(k.slice(1)) >= head).length;
     await queued.store.close();
     const onDisk = fs.statSync(path.join(dir, `${eventStoreBoxName(kTraqNamespace)}.box`)).size;
     console.log(`  queue of ${waiting} unsent events  heap ${mb(heapAfter - heapBefore)} (${((heapAfter - heapBefore) / waiting / 1024).toFixed(2)} KB each), box file ${mb(onDisk)}`);
