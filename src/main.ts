@@ -1,8 +1,229 @@
-import 'react-native-url-polyfill/auto';
-import { registerRootComponent } from 'expo';
-import { Root } from './Root';
+import { setting } from './appSettings';
+import { BoxStore, BoxPersistedStateStorage, initBoxStore } from './core/data/box';
+import { Registry, sl } from './core/injection/Registry';
+import { AppBlocObserver } from './core/presentation/bloc/AppBlocObserver';
+import { Blocs } from './core/presentation/bloc/BlocBase';
+import { PersistedState, PersistedStateStorage } from './core/presentation/bloc/PersistedState';
+import { crashReporting, stackOf } from './core/services/crash/CrashReporting';
+import { installCrashHooks } from './core/services/crash/installCrashHooks';
+import { LocalCrashReporting } from './core/services/crash/LocalCrashReporting';
+import { FirebaseApp, firebaseApp, FirebaseOptions, firebaseOptionsFromSettings, initializeFirebaseApp } from './core/services/firebase/FirebaseApp';
+import { InitializeWorkmanager, LocalAndroidWidgetService } from './core/services/startup/AndroidWidgetService';
+import { DynamicLinksServiceToken } from './core/services/startup/DynamicLinksService';
+import { IvwToken } from './core/services/startup/Ivw';
+import { MoEngageServiceToken } from './core/services/startup/MoEngageService';
+import { kPingIdConfig, LocalPingIdSdk, PingIdConfig, PingIdSdk, PingIdSdkToken } from './core/services/startup/PingIdSdk';
+import { PushNotificationServiceToken } from './core/services/startup/PushNotificationService';
+import { registerGermanRelativeTime } from './core/services/startup/relativeTime';
+import { InitializeTracking, initializeTraq } from './core/services/startup/TrackingInitializer';
+import { logger } from './core/util/logger';
+import { ArticleTeaserBlocToken } from './features/article_teaser/presentation/ArticleTeaserBloc';
+import { assetTranslationPaths, AssetTranslationLoader } from './features/config/data/AssetTranslationLoader';
+import { LocalizationLoader, LocalizationLoaderToken } from './features/config/data/LocalizationLoader';
+import { RemoteConfigServiceToken } from './features/config/data/RemoteConfigService';
+import { AppUpdateConfigLoaderToken } from './features/config/domain/AppUpdateConfigLoader';
+import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
+import { localization } from './features/config/presentation/Localization';
+import { StartupScreen, StartupScreenStore } from './features/config/presentation/StartupScreen';
+import { CategoryModelAdapter } from './features/search/data/CategoryModelAdapter';
+import { configureInjection } from './injection';
+import { TRAQConfig } from './traq/TRAQConfig';
 
-/** Start-up: runs every step, then hands the screen tree to the UI toolkit. */
-export async function main(): Promise<void> {
-  registerRootComponent(Root);
+const log = logger('App');
+
+/** Start-up could not get the brand configuration; the app shows its error page with a retry. */
+export class ConfigUnavailableError extends Error {
+  constructor() {
+    super('No brand configuration could be loaded');
+    this.name = 'ConfigUnavailableError';
+  }
 }
+
+/**
+ * Everything start-up calls that is not resolved from the registry. The app's own values come
+ * from `defaultStartupDependencies`; tests hand in recording ones.
+ */
+export interface StartupDependencies {
+  readonly registry: Registry;
+  readonly brandId: string;
+  readonly firebaseAppName: string;
+  readonly ivwSiteCode: string;
+  readonly moEngageWorkspaceId: string;
+  ensureUiBinding(): Promise<void>;
+  initializeFirebaseApp(name: string, options: FirebaseOptions): Promise<FirebaseApp>;
+  firebaseOptions(): FirebaseOptions;
+  installCrashHooks(): void;
+  initBoxStore(): Promise<BoxStore>;
+  installBlocObserver(): void;
+  initLocalization(): Promise<void>;
+  configureInjection(registry: Registry): Promise<void>;
+  openPersistedStateStorage(store: BoxStore): Promise<PersistedStateStorage>;
+  createPingIdSdk(config: PingIdConfig): PingIdSdk;
+  lockOrientation(): Promise<void>;
+  registerRelativeTimeMessages(): void;
+  readonly initializeWorkmanager: InitializeWorkmanager;
+  readonly initializeTracking: InitializeTracking;
+  /** Hands the chosen translations to the localisation facility (the app's files when `loader` is none). */
+  loadTranslations(loader: LocalizationLoader | undefined): Promise<void>;
+  recordStartupError(error: unknown): void;
+  readonly screen: StartupScreen;
+}
+
+/**
+ * Deletes the stored state of the start-page feed, so that the start page is never restored
+ * from an earlier run; the stored states of the sections stay. The state holder is discarded.
+ */
+export async function clearArticleTeaserBlocStorages(registry: Registry = sl): Promise<void> {
+  await registry.getWithParam(ArticleTeaserBlocToken, undefined).clearStorage();
+}
+
+/** Steps 1 to 12: everything before the configuration. */
+async function initPlatform(d: StartupDependencies): Promise<void> {
+  const registry = d.registry;
+  await d.ensureUiBinding(); // 1
+  firebaseApp.set(await d.initializeFirebaseApp(d.firebaseAppName, d.firebaseOptions())); // 2
+  d.installCrashHooks(); // 3
+  const store = await d.initBoxStore(); // 4
+  store.registerAdapter(new CategoryModelAdapter());
+  d.installBlocObserver(); // 5
+  await d.initLocalization(); // 6
+  await d.configureInjection(registry); // 7
+  PersistedState.install(await d.openPersistedStateStorage(store)); // 8
+  await clearArticleTeaserBlocStorages(registry);
+  const pingId = d.createPingIdSdk(kPingIdConfig()); // 9
+  await pingId.initialize();
+  registry.registerSingleton(PingIdSdkToken, pingId);
+  await registry.get(DynamicLinksServiceToken).initializeListener(); // 10
+  await d.lockOrientation(); // 11
+  d.registerRelativeTimeMessages(); // 12
+}
+
+/** Steps 13 to 18: the configuration and everything that reads it. A retry runs these again. */
+export async function initFromConfiguration(d: StartupDependencies): Promise<void> {
+  const registry = d.registry;
+  // 13
+  await registry.get(RemoteConfigServiceToken).init();
+  const loaded = await registry.get(ConfigLoaderToken).loadConfig(d.brandId);
+  if (loaded.isLeft) throw new ConfigUnavailableError();
+  await registry.get(LocalizationLoaderToken).init();
+  registry.get(AppUpdateConfigLoaderToken);
+  const config = registry.get(ConfigLoaderToken).appConfig;
+  // 14: started, not waited for; an error of it reaches the crash hooks
+  if (config.ivwDomain !== undefined && config.ivwAppPrefix !== undefined) {
+    void registry.get(IvwToken).init(config.ivwDomain, config.webDomain, config.ivwAppPrefix, d.ivwSiteCode);
+  }
+  void d.initializeWorkmanager(); // 15: catches its own errors
+  registry.get(MoEngageServiceToken).init(d.moEngageWorkspaceId); // 16
+  await registry.get(PushNotificationServiceToken).initialize(); // 17
+  await d.initializeTracking(new TRAQConfig(config.webDomain, config.trackingClientId, config.snowplowEndpoint)); // 18
+}
+
+/** All start-up steps, strictly in order. Catches nothing: an error ends start-up at its step. */
+export async function initAll(d: StartupDependencies = defaultStartupDependencies()): Promise<void> {
+  await initPlatform(d);
+  await initFromConfiguration(d);
+}
+
+/** The first frame: the app once every step has run, or the error page when no configuration could be had. */
+export async function main(d: StartupDependencies = defaultStartupDependencies()): Promise<void> {
+  try {
+    await initAll(d);
+  } catch (error) {
+    if (!(error instanceof ConfigUnavailableError)) throw error;
+    await showStartupError(d, error);
+    return;
+  }
+  await showApp(d);
+}
+
+async function showApp(d: StartupDependencies): Promise<void> {
+  await d.loadTranslations(d.registry.get(LocalizationLoaderToken));
+  d.screen.show({ kind: 'app' });
+}
+
+async function showStartupError(d: StartupDependencies, error: ConfigUnavailableError): Promise<void> {
+  d.recordStartupError(error);
+  await d.loadTranslations(undefined);
+  d.screen.show({ kind: 'error', retry: () => retryConfiguration(d) });
+}
+
+async function retryConfiguration(d: StartupDependencies): Promise<boolean> {
+  try {
+    await initFromConfiguration(d);
+  } catch (error) {
+    if (!(error instanceof ConfigUnavailableError)) throw error;
+    d.recordStartupError(error);
+    return false;
+  }
+  await showApp(d);
+  return true;
+}
+
+/** The app's own start-up: the platform, the build settings and the local stand-ins of later services. */
+export function defaultStartupDependencies(): StartupDependencies {
+  return {
+    registry: sl,
+    brandId: setting('brandId'),
+    firebaseAppName: setting('firebaseAppName'),
+    ivwSiteCode: setting('ivwSiteCode'),
+    moEngageWorkspaceId: setting('moEngageWorkspaceId'),
+    // The runtime and its bridge exist before this code runs; what the platform lacks (React
+    // Native's incomplete URL) is completed before anything else calls it.
+    ensureUiBinding: async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('react-native-url-polyfill/auto');
+    },
+    initializeFirebaseApp,
+    firebaseOptions: firebaseOptionsFromSettings,
+    installCrashHooks: () => {
+      installCrashHooks(new LocalCrashReporting());
+    },
+    initBoxStore: () => initBoxStore(),
+    installBlocObserver: () => {
+      Blocs.observer = new AppBlocObserver();
+    },
+    initLocalization: () => localization.init(),
+    configureInjection,
+    openPersistedStateStorage: (store) => BoxPersistedStateStorage.open(store),
+    createPingIdSdk: (config) => new LocalPingIdSdk(config),
+    lockOrientation: async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      await (require('./core/services/startup/lockOrientation') as typeof import('./core/services/startup/lockOrientation')).lockOrientation();
+    },
+    registerRelativeTimeMessages: registerGermanRelativeTime,
+    initializeWorkmanager: () => LocalAndroidWidgetService.initializeWorkmanager(),
+    initializeTracking: initializeTraq,
+    loadTranslations: (loader) =>
+      loader
+        ? localization.load(loader.assetLoader, loader.path)
+        : localization.load(new AssetTranslationLoader(), assetTranslationPaths.informal),
+    recordStartupError: (error) => {
+      log.error('Start-up ended without a brand configuration', error);
+      crashReporting.current?.recordError(error, stackOf(error), { fatal: true, reason: 'start-up' }).catch(() => undefined);
+    },
+    screen: rootScreen(),
+  };
+}
+
+/** The root view, registered with the UI toolkit at its first `show`: nothing is drawn before. */
+function rootScreen(): StartupScreen {
+  let store: StartupScreenStore | undefined;
+  return {
+    show(state) {
+      if (!store) {
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        const { StartupRoot } = require('./features/config/presentation/StartupRoot') as typeof import('./features/config/presentation/StartupRoot');
+        const { registerRootComponent } = require('expo') as typeof import('expo');
+        const React = require('react') as typeof import('react');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        const created = new StartupScreenStore();
+        store = created;
+        created.show(state);
+        registerRootComponent(() => React.createElement(StartupRoot, { store: created }));
+        return;
+      }
+      store.show(state);
+    },
+  };
+}
+

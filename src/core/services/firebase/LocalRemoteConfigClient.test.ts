@@ -1,0 +1,96 @@
+import { RunningDemo, startDemoServer } from '../../../../server/core/DemoServer';
+import { REMOTE_CONFIG_PATH } from '../../../../server/routes/remoteConfig';
+import { LocalRemoteConfigClient, RemoteConfigTimers } from './LocalRemoteConfigClient';
+import { RemoteConfigFetchError } from './RemoteConfigClient';
+
+describe('LocalRemoteConfigClient against the demo back end', () => {
+  let demo: RunningDemo;
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0 });
+  });
+  afterAll(() => demo.close());
+  afterEach(async () => {
+    await fetch(`${demo.url}/__demo/switches/reset`, { method: 'POST' });
+    await fetch(`${demo.url}/__demo/requests/clear`, { method: 'POST' });
+  });
+
+  const setSwitch = (body: object) =>
+    fetch(`${demo.url}/__demo/switches`, { method: 'POST', body: JSON.stringify({ path: '/remote-config', ...body }) });
+  const fetches = async () =>
+    ((await (await fetch(`${demo.url}/__demo/requests?path=${REMOTE_CONFIG_PATH}`)).json()) as unknown[]).length;
+
+  function client(now = () => 0, timers?: RemoteConfigTimers) {
+    return new LocalRemoteConfigClient({ url: () => demo.url + REMOTE_CONFIG_PATH, now, timers });
+  }
+
+  it('answers defaults before a fetch, the fetched values after it, and the empty text otherwise', async () => {
+    const c = client();
+    await c.setDefaults({ de_dravel_config: '{"app_name":"Dravel"}', de_zorvik_general: 'default' });
+    await c.setConfigSettings({ fetchTimeoutMs: 5000, minimumFetchIntervalMs: 1000 });
+    expect(c.getString('de_zorvik_general')).toBe('default');
+
+    expect(await c.fetchAndActivate()).toBe(true);
+
+    expect(JSON.parse(c.getString('de_zorvik_general')).app_name).toBe('Zorvik Kurier');
+    expect(c.getString('not_a_parameter')).toBe('');
+    expect(JSON.parse(c.getString('de_dravel_config')).app_name).toBe('Dravel Nachrichten');
+  });
+
+  it('fetches again only after the minimum interval', async () => {
+    let now = 10_000;
+    const c = client(() => now);
+    await c.setConfigSettings({ fetchTimeoutMs: 5000, minimumFetchIntervalMs: 1000 });
+    await c.fetchAndActivate();
+    now += 999;
+    expect(await c.fetchAndActivate()).toBe(false);
+    expect(await fetches()).toBe(1);
+    now += 1;
+    expect(await c.fetchAndActivate()).toBe(false); // same values again
+    expect(await fetches()).toBe(2);
+  });
+
+  it('fails a fetch on an error status and keeps the values it had', async () => {
+    let now = 0;
+    const c = client(() => now);
+    await c.setConfigSettings({ fetchTimeoutMs: 5000, minimumFetchIntervalMs: 1000 });
+    await c.fetchAndActivate();
+    await setSwitch({ status: 503 });
+    now += 5000;
+    await expect(c.fetchAndActivate()).rejects.toThrow(new RemoteConfigFetchError('fetch failed with status 503'));
+    expect(c.getString('de_zorvik_design')).toContain('colors_light_mode');
+  });
+
+  it.each([
+    ['not JSON', 'not json', 'answer is not JSON'],
+    ['without parameters', { other: 1 }, 'answer has no "parameters" object'],
+    ['with a value that is no text', { parameters: { a: 1 } }, 'parameter a is not text'],
+  ])('rejects an answer %s', async (_what, body, message) => {
+    await setSwitch({ status: 200, body });
+    await expect(client().fetchAndActivate()).rejects.toThrow(message);
+  });
+
+  it('gives up after the fetch time-out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await setSwitch({ delayMs: 60_000 });
+      const c = client(Date.now);
+      await c.setConfigSettings({ fetchTimeoutMs: 5000, minimumFetchIntervalMs: 1000 });
+      const result = c.fetchAndActivate().catch((e: unknown) => e);
+      // let the request reach the server before time moves on
+      await new Promise((r) => setImmediate(r));
+      await jest.advanceTimersByTimeAsync(4999);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await result).toEqual(new RemoteConfigFetchError('fetch timed out after 5000 ms'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('refuses settings that make no sense', async () => {
+    await expect(client().setConfigSettings({ fetchTimeoutMs: 0, minimumFetchIntervalMs: 1 })).rejects.toThrow(RangeError);
+  });
+});

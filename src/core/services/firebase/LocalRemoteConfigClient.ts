@@ -1,0 +1,118 @@
+import { isPlainObject } from '../../util/equality';
+import { RemoteConfigClient, RemoteConfigFetchError, RemoteConfigSettings } from './RemoteConfigClient';
+
+/** Timer functions of the fetch time-out; tests hand in their own. */
+export interface RemoteConfigTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface LocalRemoteConfigClientOptions {
+  /** Address that answers {"parameters": {name: text, ...}}; read at every fetch. */
+  readonly url: () => string;
+  readonly fetch?: typeof fetch;
+  readonly now?: () => number;
+  readonly timers?: RemoteConfigTimers;
+}
+
+const platformTimers: RemoteConfigTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+// The platform client's own settings until the app sets its own.
+const platformDefaults: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3_600_000 };
+
+/**
+ * Remote configuration over plain HTTP. Values live in memory for the run: the app keeps its own
+ * copy of every parameter in the local cache, so nothing here needs to survive a restart.
+ */
+export class LocalRemoteConfigClient implements RemoteConfigClient {
+  private defaults: Readonly<Record<string, string>> = {};
+  private settings = platformDefaults;
+  private active: Readonly<Record<string, string>> = {};
+  private lastFetch?: number;
+  private readonly fetchFn: typeof fetch;
+  private readonly now: () => number;
+  private readonly timers: RemoteConfigTimers;
+
+  constructor(private readonly options: LocalRemoteConfigClientOptions) {
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.now = options.now ?? Date.now;
+    this.timers = options.timers ?? platformTimers;
+  }
+
+  async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
+    this.defaults = { ...defaults };
+  }
+
+  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    if (!(settings.fetchTimeoutMs > 0) || !(settings.minimumFetchIntervalMs >= 0)) {
+      throw new RangeError('fetch time-out must be positive and the fetch interval not negative');
+    }
+    this.settings = { ...settings };
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    // Within the minimum interval the last fetched values stay active, as the platform client does.
+    if (this.lastFetch !== undefined && this.now() - this.lastFetch < this.settings.minimumFetchIntervalMs) {
+      return false;
+    }
+    const fetched = await this.fetchParameters();
+    this.lastFetch = this.now();
+    const changed = !sameEntries(this.active, fetched);
+    this.active = fetched;
+    return changed;
+  }
+
+  getString(key: string): string {
+    if (Object.prototype.hasOwnProperty.call(this.active, key)) return this.active[key];
+    if (Object.prototype.hasOwnProperty.call(this.defaults, key)) return this.defaults[key];
+    return '';
+  }
+
+  private async fetchParameters(): Promise<Record<string, string>> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = this.timers.setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.settings.fetchTimeoutMs);
+    try {
+      const response = await this.fetchFn(this.options.url(), {
+        headers: { Accept: 'application/json' },
+        signal: controller.signal,
+      });
+      if (!response.ok) throw new RemoteConfigFetchError(`fetch failed with status ${response.status}`);
+      return readParameters(await response.text());
+    } catch (error) {
+      if (timedOut) throw new RemoteConfigFetchError(`fetch timed out after ${this.settings.fetchTimeoutMs} ms`);
+      if (error instanceof RemoteConfigFetchError) throw error;
+      throw new RemoteConfigFetchError(`fetch failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.timers.clearTimeout(timer);
+    }
+  }
+}
+
+function readParameters(body: string): Record<string, string> {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new RemoteConfigFetchError('answer is not JSON');
+  }
+  const parameters = isPlainObject(json) ? json.parameters : undefined;
+  if (!isPlainObject(parameters)) throw new RemoteConfigFetchError('answer has no "parameters" object');
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(parameters)) {
+    if (typeof value !== 'string') throw new RemoteConfigFetchError(`parameter ${name} is not text`);
+    out[name] = value;
+  }
+  return out;
+}
+
+function sameEntries(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => b[k] === a[k]);
+}

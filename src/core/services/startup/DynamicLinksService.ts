@@ -1,0 +1,19 @@
+import { token } from '../../injection/Registry';
+import { logger } from '../../util/logger';
+
+/** App links: the link the app was launched with and every link that arrives while it runs. */
+export interface DynamicLinksService {
+  /** Starts listening for the rest of the run; returns at once. */
+  initializeListener(): Promise<void>;
+}
+
+export const DynamicLinksServiceToken = token<DynamicLinksService>('DynamicLinksService');
+
+/** Stand-in until the app-link service lands: there is no link source to listen to yet. */
+export class LocalDynamicLinksService implements DynamicLinksService {
+  private readonly log = logger('DynamicLinksService');
+
+  async initializeListener(): Promise<void> {
+    this.log.debug('App links are not handled in this build yet (local stand-in)');
+  }
+}

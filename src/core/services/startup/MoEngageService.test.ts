@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { BoxStore, NodeFileBackend } from '../../data/box';
+import { LocalCacheDataSourceImpl } from '../../data/datasources/LocalCacheDataSource';
+import { CacheException } from '../../error/exceptions';
+import { setConsoleLogging } from '../../util/logger';
+import { AppStatus, MoEngageServiceImpl } from './MoEngageService';
+
+describe('MoEngageServiceImpl.init', () => {
+  let dir: string;
+  beforeAll(() => setConsoleLogging(false));
+  afterAll(() => setConsoleLogging(true));
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'engagement-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  async function run(): Promise<{ status?: AppStatus; workspace?: string; store: BoxStore }> {
+    const store = new BoxStore(new NodeFileBackend(dir));
+    const cache = await LocalCacheDataSourceImpl.create(store);
+    const seen: { status?: AppStatus; workspace?: string } = {};
+    const service = new MoEngageServiceImpl(
+      cache,
+      (workspace) => {
+        seen.workspace = workspace;
+        return { setAppStatus: (s) => (seen.status = s) };
+      },
+      () => new Date(Date.UTC(2025, 2, 1, 8, 30)),
+    );
+    service.init('WORKSPACE0000000000000001');
+    await store.close();
+    return { ...seen, store };
+  }
+
+  it('hears install at the first start, stores the moment, and update at every later start', async () => {
+    expect(await run()).toMatchObject({ status: 'install', workspace: 'WORKSPACE0000000000000001' });
+    const cache = await LocalCacheDataSourceImpl.create(new BoxStore(new NodeFileBackend(dir)));
+    expect(cache.getCachedDataForKey('appInstallDate', 'string')).toBe('2025-03-01T08:30:00.000Z');
+    expect((await run()).status).toBe('update');
+  });
+
+  it('throws the cache exception when the stored install date is not text', async () => {
+    const store = new BoxStore(new NodeFileBackend(dir));
+    await (await LocalCacheDataSourceImpl.create(store)).cacheDataForKey('appInstallDate', 20250301);
+    await store.close();
+    await expect(run()).rejects.toBeInstanceOf(CacheException);
+  });
+});

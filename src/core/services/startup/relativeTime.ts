@@ -1,0 +1,23 @@
+import { formatDistance, Locale } from 'date-fns';
+import { de } from 'date-fns/locale/de';
+
+const locales = new Map<string, Locale>();
+
+/** Messages of the relative-time formatter for one locale. */
+export function setRelativeTimeLocale(code: string, locale: Locale): void {
+  locales.set(code, locale);
+}
+
+/** Start-up step 12: the German messages under "de". */
+export function registerGermanRelativeTime(): void {
+  setRelativeTimeLocale('de', de);
+}
+
+export function hasRelativeTimeLocale(code: string): boolean {
+  return locales.has(code);
+}
+
+/** "vor 5 Minuten": from `date` to `now` in the messages of `code` (English when none are registered). */
+export function formatRelativeTime(date: Date, code = 'de', now: Date = new Date()): string {
+  return formatDistance(date, now, { addSuffix: true, locale: locales.get(code) });
+}
