@@ -1,0 +1,11 @@
+export * from './ArticleTeaserModel';
+export * from './ArticlesPageListModel';
+export * from './ArticlesPageModel';
+export * from './ArticlesTeaserSectionModel';
+export * from './AuthorModel';
+export * from './DataAsset';
+export * from './Embed';
+export * from './ImageModel';
+export * from './teaserEnums';
+export * from './VideoModel';
+export { WireTypeError } from './wireJson';
