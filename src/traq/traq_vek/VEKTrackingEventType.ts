@@ -1,0 +1,12 @@
+/** The kinds of events of the internal tracker, in their fixed order. */
+export const VEKTrackingEventType = {
+  pageView: 'pageView',
+  bookmarkArticle: 'bookmarkArticle',
+  shareArticle: 'shareArticle',
+  search: 'search',
+  pushNotification: 'pushNotification',
+} as const;
+
+// The type shares its name with its members, as an enumeration would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type VEKTrackingEventType = (typeof VEKTrackingEventType)[keyof typeof VEKTrackingEventType];
