@@ -17,6 +17,68 @@ import { ReachabilityCheckerToken } from './core/network/ReachabilityChecker';
 import { Registry, sl } from './core/injection/Registry';
 import { FetchHttpClient, HttpClientToken } from './core/network/HttpClient';
 import { RemoteDatasourceImpl, RemoteDatasourceToken } from './core/network/RemoteDatasource';
+import { AiSummaryRepositoryImpl } from './features/ai_summary/data/AiSummaryRepositoryImpl';
+import { AiSummaryRepositoryToken } from './features/ai_summary/domain/AiSummaryRepository';
+import { AiSummaryCubit, AiSummaryCubitToken } from './features/ai_summary/presentation/AiSummaryCubit';
+import { ArticleTeaserRepositoryImpl } from './features/article_teaser/data/ArticleTeaserRepositoryImpl';
+import { ArticleTeaserRepositoryToken } from './features/article_teaser/domain/ArticleTeaserRepository';
+import { ArticleTeaserBloc, ArticleTeaserBlocToken } from './features/article_teaser/presentation/ArticleTeaserBloc';
+import { CategoriesRepositoryImpl } from './features/search/data/CategoriesRepositoryImpl';
+import { CategoryLocalDataSourceImpl, CategoryLocalDataSourceToken } from './features/search/data/CategoryLocalDataSource';
+import { CategoriesRepositoryToken } from './features/search/domain/CategoriesRepository';
+import { CategoriesBloc, CategoriesBlocToken } from './features/search/presentation/CategoriesBloc';
+import { TickerRepositoryImpl } from './features/ticker/data/TickerRepositoryImpl';
+import { TickerRepositoryToken } from './features/ticker/domain/TickerRepository';
+import { TickerCubit, TickerCubitToken } from './features/ticker/presentation/TickerCubit';
+import { InjectionModule } from './core/services/firebase/InjectionModule';
+import { RemoteConfigClientToken } from './core/services/firebase/RemoteConfigClient';
+import { DynamicLinksServiceToken, LocalDynamicLinksService } from './core/services/startup/DynamicLinksService';
+import { IvwToken, LocalIvw } from './core/services/startup/Ivw';
+import { MoEngageServiceImpl, MoEngageServiceToken } from './core/services/startup/MoEngageService';
+import { LocalPushNotificationService, PushNotificationServiceToken } from './core/services/startup/PushNotificationService';
+import { TranslationServiceToken } from './core/services/TranslationService';
+import { setBrandInfoProvider } from './core/util/brandInfo';
+import { ConfigDiModule } from './features/config/ConfigDiModule';
+import { ConfigConfigToken } from './features/config/data/ConfigConfig';
+import { ConfigDataSourceLocalToken } from './features/config/data/ConfigDataSourceLocal';
+import { ConfigDataSourceRemoteToken } from './features/config/data/ConfigDataSourceRemote';
+import { LocalizationLoaderToken } from './features/config/data/LocalizationLoader';
+import { RemoteConfigServiceToken } from './features/config/data/RemoteConfigService';
+import { AppUpdateConfigLoaderToken } from './features/config/domain/AppUpdateConfigLoader';
+import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
+import { ConfigRepositoryToken } from './features/config/domain/ConfigRepository';
+import { InAppMessageHelperToken } from './features/config/domain/InAppMessageHelper';
+import { localization } from './features/config/presentation/Localization';
+import { TranslationServiceImpl } from './features/config/presentation/TranslationServiceImpl';
+import { AppRouter, AppRouterToken } from './core/router/AppRouter';
+import { HomeRouterGuard, HomeRouterGuardToken } from './core/router/HomeRouterGuard';
+import { LocalAdKit, AdKitToken } from './core/services/ads/AdKit';
+import { InitialAppLinkToken, LocalInitialAppLink } from './core/services/app_links/InitialAppLink';
+import { NoPromptTrackingAuthorization, TrackingAuthorizationToken } from './core/services/app_tracking/TrackingAuthorization';
+import { AdTrackingServiceToken } from './core/services/attribution/AdTrackingService';
+import { LocalAdTrackingService } from './core/services/attribution/LocalAdTrackingService';
+import { AuthenticationBlocToken } from './core/services/auth_stub/AuthenticationBloc';
+import { LocalAuthenticationBloc } from './core/services/auth_stub/LocalAuthenticationBloc';
+import { ConsentPlatformToken } from './core/services/consent/ConsentPlatform';
+import { LocalConsentClient } from './core/services/consent/LocalConsentClient';
+import { LocalConsentPlatform } from './core/services/consent/LocalConsentPlatform';
+import { CrashTrackingService } from './core/services/crash/CrashTrackingService';
+import { RecordingTrackingService } from './core/services/ivw/RecordingTrackingService';
+import { TrackingServiceToken } from './core/services/ivw/TrackingService';
+import { LocalPushNotificationShell } from './core/services/push_shell/LocalPushNotificationShell';
+import { PushNotificationShellToken } from './core/services/push_shell/PushNotificationShell';
+import { InAppReviewToken, StoreInAppReview } from './core/services/review/InAppReview';
+import { getBoxStore } from './core/data/box/boxStoreInstance';
+import { OnboardingRepositoryImpl } from './features/onboarding/data/repositories/OnboardingRepositoryImpl';
+import { OnboardingRepositoryToken } from './features/onboarding/domain/repositories/OnboardingRepository';
+import { IsOnboardingDoneUsecase, IsOnboardingDoneUsecaseToken } from './features/onboarding/domain/usecases/IsOnboardingDoneUsecase';
+import { FontSizeCubit, FontSizeCubitToken } from './core/presentation/bloc/font_size/FontSizeCubit';
+import { InternetConnectionCubit, InternetConnectionCubitToken } from './core/presentation/bloc/internet_connection/InternetConnectionCubit';
+import { SettingsBloc, SettingsBlocToken } from './core/presentation/bloc/settings/SettingsBloc';
+import { appearanceBrightness } from './core/presentation/bloc/ui_brightness/appearanceBrightness';
+import { UiBrightnessCubit, UiBrightnessCubitToken } from './core/presentation/bloc/ui_brightness/UiBrightnessCubit';
+import { ToastServiceToken } from './core/presentation/widgets/toast/ToastService';
+import { ToastServiceImpl } from './core/presentation/widgets/toast/ToastServiceImpl';
 
 /**
  * The composition root: fills the registry in its fixed order. Each block below belongs to one
@@ -25,6 +87,8 @@ import { RemoteDatasourceImpl, RemoteDatasourceToken } from './core/network/Remo
  */
 export async function configureInjection(registry: Registry = sl): Promise<void> {
   // --- app core: platform and storage -------------------------------------------------------
+  // The shell's router: a new one per request; `App` asks once.
+  registry.registerFactory(AppRouterToken, () => new AppRouter());
   registry.registerSingleton(ReachabilityCheckerToken, createReachabilityChecker());
   registry.registerSingleton(HttpClientToken, new FetchHttpClient());
   registry.registerLazySingleton(RemoteDatasourceToken, () => new RemoteDatasourceImpl(registry.get(HttpClientToken)), {
@@ -55,12 +119,123 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
   registry.registerLazySingleton(UpdateCachedSettingsUCToken, () => new UpdateCachedSettingsUC(registry.get(SettingsRepositoryToken)));
   registry.registerLazySingleton(SetReviewCreatedFlagUCToken, () => new SetReviewCreatedFlagUC(registry.get(SettingsRepositoryToken)));
 
+  // App-wide state holders and the kit's toast service. `App` creates one `SettingsBloc` and
+  // builds the brightness over exactly that one (see createAppStateHolders).
+  registry.registerFactory(FontSizeCubitToken, () => new FontSizeCubit(registry.get(FontSizeRepositoryToken)));
+  registry.registerLazySingleton(ToastServiceToken, () => new ToastServiceImpl());
+  registry.registerFactory(InternetConnectionCubitToken, () => new InternetConnectionCubit(registry.get(InternetConnectionServiceToken)));
+  registry.registerFactory(
+    SettingsBlocToken,
+    () => new SettingsBloc(registry.get(GetCachedSettingsUCToken), registry.get(UpdateCachedSettingsUCToken)),
+  );
+  registry.registerFactoryParam(UiBrightnessCubitToken, (settingsBloc: SettingsBloc) => new UiBrightnessCubit(settingsBloc, appearanceBrightness));
+
+  // Brand configuration and translations (ConfigDiModule) over the cloud-platform app's client.
+  registry.registerSingleton(RemoteConfigClientToken, InjectionModule.firebaseRemoteConfig);
+  const configModule = new ConfigDiModule(registry);
+  registry.registerLazySingleton(ConfigConfigToken, () => configModule.configConfig());
+  registry.registerLazySingleton(TranslationServiceToken, () => new TranslationServiceImpl(localization));
+  registry.registerLazySingleton(RemoteConfigServiceToken, () => configModule.remoteConfigService());
+  registry.registerLazySingleton(ConfigDataSourceRemoteToken, () => configModule.configDataSourceRemote());
+  registry.registerLazySingleton(ConfigDataSourceLocalToken, () => configModule.configDataSourceLocal());
+  registry.registerLazySingleton(LocalizationLoaderToken, () => configModule.localizationLoader());
+  registry.registerLazySingleton(ConfigRepositoryToken, () => configModule.configRepository());
+  registry.registerLazySingleton(ConfigLoaderToken, () => configModule.configLoader());
+  registry.registerLazySingleton(AppUpdateConfigLoaderToken, () => configModule.appUpdateConfigLoader());
+  registry.registerLazySingleton(InAppMessageHelperToken, () => configModule.inAppMessageHelper());
+  setBrandInfoProvider(() => {
+    const loader = registry.get(ConfigLoaderToken);
+    if (!loader.isLoaded) return undefined;
+    const { webDomain, contactEmail, appName } = loader.appConfig;
+    return { webDomain, contactEmail, appName };
+  });
+  // Local stand-ins of the platform services that start-up calls, until their own areas
+  // register the real ones (then these lines go).
+  registry.registerSingleton(IvwToken, new LocalIvw());
+  registry.registerSingleton(DynamicLinksServiceToken, new LocalDynamicLinksService());
+  registry.registerLazySingleton(
+    PushNotificationServiceToken,
+    () => new LocalPushNotificationService(() => registry.get(ConfigLoaderToken).appConfig.cleverpushChannelId),
+  );
+  registry.registerSingleton(MoEngageServiceToken, new MoEngageServiceImpl(registry.get(LocalCacheDataSourceToken)));
+
+  // app shell: the onboarding guard of the root route
+  registry.registerFactory(
+    HomeRouterGuardToken,
+    () =>
+      new HomeRouterGuard(registry.get(IsOnboardingDoneUsecaseToken), () => {
+        const config = registry.get(ConfigLoaderToken).appConfig;
+        return { onboardingEnabled: config.onboardingEnabled, forceLogin: config.forceLogin };
+      }),
+  );
+
   // --- news content ---------------------------------------------------------------------------
+  registry.registerFactory(TickerRepositoryToken, () => new TickerRepositoryImpl(registry.get(RemoteDatasourceToken), '/ticker'));
+  registry.registerFactory(AiSummaryRepositoryToken, () => new AiSummaryRepositoryImpl(registry.get(RemoteDatasourceToken)));
+  registry.registerFactory(TickerCubitToken, () => new TickerCubit(registry.get(TickerRepositoryToken)));
+  registry.registerFactory(AiSummaryCubitToken, () => new AiSummaryCubit(registry.get(AiSummaryRepositoryToken)));
+  registry.registerFactory(
+    ArticleTeaserRepositoryToken,
+    () =>
+      new ArticleTeaserRepositoryImpl(
+        registry.get(RemoteDatasourceToken),
+        registry.get(CategoriesRepositoryToken),
+        registry.get(LocalCacheDataSourceToken),
+      ),
+  );
+  registry.registerFactoryParam(
+    ArticleTeaserBlocToken,
+    (sectionId: string | undefined) => new ArticleTeaserBloc(registry.get(ArticleTeaserRepositoryToken), sectionId),
+  );
 
   // --- account and login ----------------------------------------------------------------------
+  // The consent record store (the onboarding topics of this repository come with onboarding).
+  registry.registerLazySingleton(
+    OnboardingRepositoryToken,
+    () =>
+      new OnboardingRepositoryImpl(
+        registry.get(RemoteDatasourceToken),
+        registry.get(LocalCacheDataSourceToken),
+        registry.get(CategoryLocalDataSourceToken),
+        (error, stack) => CrashTrackingService.trackCrashlyticsError(error, stack),
+      ),
+  );
+  registry.registerFactory(IsOnboardingDoneUsecaseToken, () => new IsOnboardingDoneUsecase(registry.get(OnboardingRepositoryToken)));
+  // Stand-in login state until the login issues land.
+  registry.registerFactory(
+    AuthenticationBlocToken,
+    () => new LocalAuthenticationBloc(() => registry.get(ConfigLoaderToken).appConfig.forceLogin),
+  );
 
   // --- personalisation ------------------------------------------------------------------------
+  // The box store knows CategoryModelAdapter from start-up step 4 on.
+  await registry.registerLazySingletonAsync(CategoryLocalDataSourceToken, () => CategoryLocalDataSourceImpl.create(), {
+    env: ['dev'],
+  });
+  registry.registerFactory(
+    CategoriesRepositoryToken,
+    () => new CategoriesRepositoryImpl(registry.get(RemoteDatasourceToken), registry.get(CategoryLocalDataSourceToken), '/categories'),
+  );
+  registry.registerFactory(CategoriesBlocToken, () => new CategoriesBloc(registry.get(CategoriesRepositoryToken)));
 
   // --- tracking and platform services ---------------------------------------------------------
+  // Stand-ins the app shell calls until their own services land.
+  registry.registerSingleton(TrackingServiceToken, new RecordingTrackingService());
+  registry.registerLazySingleton(
+    AdTrackingServiceToken,
+    () => new LocalAdTrackingService(() => registry.get(ConfigLoaderToken).appConfig.adjustAppToken),
+  );
+  registry.registerLazySingleton(PushNotificationShellToken, () => new LocalPushNotificationShell());
+  registry.registerLazySingleton(
+    InitialAppLinkToken,
+    () => LocalInitialAppLink.withPlatformLinking((route) => registry.get(AppRouterToken).push(route)),
+  );
+  registry.registerLazySingleton(AdKitToken, () => new LocalAdKit());
+  registry.registerLazySingleton(TrackingAuthorizationToken, () => new NoPromptTrackingAuthorization());
+  registry.registerLazySingleton(InAppReviewToken, () => new StoreInAppReview());
+  await registry.registerSingletonAsync(
+    ConsentPlatformToken,
+    async () => new LocalConsentPlatform(await LocalConsentClient.create(getBoxStore())),
+  );
   void registry;
 }

@@ -1,0 +1,138 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppRouteScreen } from './AppLoader';
+import { sl } from './core/injection/Registry';
+import { BottomNavigationBarScope } from './core/presentation/navigation/BottomNavigationBarContext';
+import { BottomNavigationBarProvider } from './core/presentation/navigation/BottomNavigationBarProvider';
+import { shellTabsOf } from './core/presentation/navigation/shellTabs';
+import type { ConfiguredTab } from './core/presentation/navigation/shellTabs';
+import { tabItemsOf } from './core/presentation/navigation/tabItems';
+import { AppStateProvider, createAppStateHolders, useUiBrightness } from './core/presentation/app_state/AppStateHolders';
+import type { AppStateHolders } from './core/presentation/app_state/AppStateHolders';
+import { KitOverlay } from './core/presentation/widgets/KitOverlay';
+import { ToastServiceToken } from './core/presentation/widgets/toast/ToastService';
+import type { ToastServiceImpl } from './core/presentation/widgets/toast/ToastServiceImpl';
+import { kColorSecondary } from './core/style/colors';
+import { KDTheme } from './core/style/KDTheme';
+import { AppRouterToken } from './core/router/AppRouter';
+import type { AppRouter } from './core/router/AppRouter';
+import { AppRouterProvider } from './core/router/AppRouterContext';
+import { AppRouteObserver } from './core/router/AppRouteObserver';
+import { NavigationObserverHub } from './core/router/NavigationObserver';
+import { RootStack } from './core/router/RouteScreens';
+import { AuthenticationBlocToken } from './core/services/auth_stub/AuthenticationBloc';
+import type { AuthenticationBloc } from './core/services/auth_stub/AuthenticationBloc';
+import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
+import { CategoriesBlocToken } from './features/search/presentation/CategoriesBloc';
+import { LocalizedApp, useLanguage } from './LocalizedApp';
+import { TRAQ } from './traq/TRAQ';
+import { TRAQConfig } from './traq/TRAQConfig';
+import { TRAQPageView } from './traq/TRAQPageView';
+import { VekTRAQ } from './traq/traq_vek/VekTRAQ';
+
+interface AppState {
+  readonly holders: AppStateHolders;
+  readonly router: AppRouter;
+  readonly linking: ReturnType<AppRouter['linking']>;
+  readonly container: AppRouter['navigationRef'];
+  readonly auth: AuthenticationBloc;
+  readonly tabs: readonly ConfiguredTab[];
+  readonly provider: BottomNavigationBarProvider;
+}
+
+/** The state of the run: made once, when `App` first builds, and kept to the end of the process. */
+function createAppState(): AppState {
+  const router = sl.get(AppRouterToken);
+  const config = sl.get(ConfigLoaderToken).appConfig;
+  const tabs = shellTabsOf(tabItemsOf(config.bottomNavigationBarItems));
+  router.setTabs(tabs);
+  const provider = new BottomNavigationBarProvider(() => tabs.map((t) => t.item));
+  if (tabs[0]) provider.initialize(tabs[0].item);
+
+  // The state holders of the run, outer before inner, each given its first input.
+  const auth = sl.get(AuthenticationBlocToken);
+  auth.add({ type: 'initialize' });
+  const holders = createAppStateHolders(sl);
+  sl.get(CategoriesBlocToken).fetch();
+  // The push-topic and watchlist state holders join here when their areas land.
+  return { holders, router, linking: router.linking(), container: router.navigationRef, auth, tabs, provider };
+}
+
+/** Once per process: the start-page view and the internal tracker's start. */
+function startTracking(): void {
+  void TRAQ.instance.trackPageViewEvent(TRAQPageView.startPage);
+  const config = sl.get(ConfigLoaderToken).appConfig;
+  if (config.hasInternalTracking) {
+    // Its own start-page report needs the reader's context, which comes with the tracking layer.
+    void VekTRAQ.instance.initialize(new TRAQConfig(config.webDomain, config.trackingClientId, config.internalSnowplowEndpoint));
+  }
+}
+
+/** Root of the app-wide state holders, the router and the theme. */
+export function App(): React.JSX.Element {
+  const [state] = useState(createAppState);
+  useEffect(startTracking, []);
+  return (
+    <AppStateProvider holders={state.holders}>
+      <ThemedApp state={state} />
+    </AppStateProvider>
+  );
+}
+
+/** The application on the router, rebuilt when the brightness or the language changes. */
+function ThemedApp({ state }: { state: AppState }): React.JSX.Element {
+  const { router, auth, tabs, provider, linking, container } = state;
+  const ui = useUiBrightness();
+  useLanguage();
+  const appTheme = useMemo(() => KDTheme.appTheme(ui), [ui]);
+  const secondary = kColorSecondary(ui);
+
+  const hub = useMemo(() => new NavigationObserverHub([new AppRouteObserver()]), []);
+
+  const appRoute = useCallback(() => <AppRouteScreen auth={auth} tabs={tabs} />, [auth, tabs]);
+
+  useEffect(() => {
+    StatusBar.setBackgroundColor?.(secondary);
+    StatusBar.setBarStyle(ui.isDark ? 'light-content' : 'dark-content');
+  }, [ui, secondary]);
+
+  return (
+    <View testID="AppRoot" style={[styles.root, { backgroundColor: appTheme.scaffoldBackground }]}>
+      <SafeAreaProvider>
+        <BottomNavigationBarScope provider={provider}>
+          <AppRouterProvider router={router}>
+            <NavigationContainer
+              ref={container}
+              linking={linking}
+              theme={appTheme.navigation}
+              documentTitle={{ formatter: () => sl.get(ConfigLoaderToken).appConfig.appName }}
+              onReady={() => {
+                router.markReady();
+                hub.onStateChange(container.getRootState());
+              }}
+              onStateChange={(s) => hub.onStateChange(s)}
+            >
+              <RootStack appRoute={appRoute} />
+            </NavigationContainer>
+            <KitOverlay toasts={sl.get(ToastServiceToken) as ToastServiceImpl} />
+          </AppRouterProvider>
+        </BottomNavigationBarScope>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+/** What start-up shows once every step has run. */
+export default function AppWithLanguages(): React.JSX.Element {
+  return (
+    <LocalizedApp>
+      <App />
+    </LocalizedApp>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,209 @@
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { AppState, Easing, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { StackActions } from '@react-navigation/native';
+import type { NavigationState, ParamListBase } from '@react-navigation/native';
+import { sl } from './core/injection/Registry';
+import { GetAppOpeningForReviewUCToken } from './core/domain/usecases/GetAppOpeningForReviewUC';
+import { GetReviewCreatedFlagUCToken } from './core/domain/usecases/GetReviewCreatedFlagUC';
+import { SetAppOpeningForReviewUCToken } from './core/domain/usecases/SetAppOpeningForReviewUC';
+import { SetReviewCreatedFlagUCToken } from './core/domain/usecases/SetReviewCreatedFlagUC';
+import { useBottomNavigationBarProvider } from './core/presentation/navigation/BottomNavigationBarContext';
+import { BottomNavigationBar } from './core/presentation/navigation/BottomNavigationBar';
+import { ConnectivityToast } from './core/presentation/widgets/ConnectivityToast';
+import { handleOpenedPush } from './core/presentation/navigation/handleOpenedPush';
+import { handleTabTap, TabShellPort, TabStack } from './core/presentation/navigation/handleTabTap';
+import { askReviewQuestion } from './core/presentation/navigation/ReviewDialogs';
+import type { ConfiguredTab } from './core/presentation/navigation/shellTabs';
+import { useUiBrightness } from './core/presentation/app_state/AppStateHolders';
+import { useAppRouter } from './core/router/AppRouterContext';
+import { BranchPage, BranchStack } from './core/router/RouteScreens';
+import { ArticleLoaderRoute } from './core/router/routes';
+import type { RouteParams } from './core/router/routes';
+import { InitialAppLinkToken } from './core/services/app_links/InitialAppLink';
+import { AdTrackingServiceToken } from './core/services/attribution/AdTrackingService';
+import { TrackingServiceToken } from './core/services/ivw/TrackingService';
+import { PushNotificationShellToken } from './core/services/push_shell/PushNotificationShell';
+import { InAppReviewToken } from './core/services/review/InAppReview';
+import { runReviewCheck } from './core/services/review/runReviewCheck';
+import { contactPerEmail } from './core/util/contactPerEmail';
+import { logger } from './core/util/logger';
+import { openInBrowserTab } from './core/util/openInBrowserTab';
+import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
+import type { ConfigNavBarItem } from './features/config/domain/ConfigNavBarItem';
+import { localization } from './features/config/presentation/Localization';
+
+const Tab = createBottomTabNavigator<ParamListBase>();
+const log = logger('MainApp');
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The tab shell: one tab per configured item of a known kind, the bar, and the start-time work. */
+export function MainApp({ tabs }: { tabs: readonly ConfiguredTab[] }): React.JSX.Element {
+  const router = useAppRouter();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const adTracking = sl.get(AdTrackingServiceToken);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') adTracking.enteredForeground();
+      else if (state === 'background') adTracking.enteredBackground();
+    });
+    sl.get(TrackingServiceToken).ivwTrackPage('home');
+
+    // The launch link is handled once the first frame is up.
+    const frame = requestAnimationFrame(() => {
+      sl.get(InitialAppLinkToken)
+        .handleInitialLink()
+        .catch((error) => log.warning('The launch link could not be handled', error));
+    });
+
+    const push = sl.get(PushNotificationShellToken);
+    push.setNotificationOpenedHandler((notification) => {
+      void handleOpenedPush(notification, {
+        webDomain: sl.get(ConfigLoaderToken).appConfig.webDomain,
+        trackNotification: (...args) => push.trackNotification(...args),
+        pushArticle: (url) => router.push(new ArticleLoaderRoute({ articleUrl: url })),
+        openInBrowserTab: (url) => openInBrowserTab({ isMounted: () => mounted.current }, url),
+        debugPrint: (message, error) => log.debug(message, error),
+      });
+    });
+
+    // Attribution first, then the review check, which nothing waits for.
+    void (async () => {
+      try {
+        await adTracking.initialize();
+      } catch (error) {
+        log.warning('Attribution did not start', error);
+      }
+      if (!mounted.current) return;
+      const review = sl.get(InAppReviewToken);
+      runReviewCheck({
+        getAppOpeningForReview: () => sl.get(GetAppOpeningForReviewUCToken).call(),
+        setAppOpeningForReview: (count) => sl.get(SetAppOpeningForReviewUCToken).call(count),
+        getReviewCreatedFlag: () => sl.get(GetReviewCreatedFlagUCToken).call(),
+        setReviewCreatedFlag: () => sl.get(SetReviewCreatedFlagUCToken).call(true),
+        wait,
+        isMounted: () => mounted.current,
+        showRatingQuestion: () => askReviewQuestion('rating'),
+        showFeedbackQuestion: () => askReviewQuestion('feedback'),
+        isInAppReviewAvailable: () => review.isAvailable(),
+        requestInAppReview: () => review.requestReview(),
+        contactPerEmail,
+      }).catch((error) => log.warning('The review check stopped', error));
+    })();
+
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+      cancelAnimationFrame(frame);
+    };
+    // Runs once per shell: a new shell (after a login under forced login) starts it all again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tabBar = useCallback((props: BottomTabBarProps) => <ShellTabBar {...props} tabs={tabs} mounted={mounted} />, [tabs]);
+
+  return (
+    <View style={{ flex: 1 }} testID="MainApp">
+      <Tab.Navigator
+        initialRouteName={tabs[0]?.screenName}
+        tabBar={tabBar}
+        backBehavior="history"
+        screenOptions={{
+          headerShown: false,
+          lazy: true,
+          animation: 'fade',
+          transitionSpec: { animation: 'timing', config: { duration: 300, easing: Easing.ease } },
+        }}
+      >
+        {tabs.map((tab) =>
+          tab.branch.shell ? (
+            <Tab.Screen key={tab.screenName} name={tab.screenName}>
+              {() => <BranchStack node={tab.branch} />}
+            </Tab.Screen>
+          ) : (
+            <Tab.Screen key={tab.screenName} name={tab.screenName} initialParams={{ args: tab.route.args }}>
+              {({ route }) => <BranchPage name={tab.branch.name} params={route.params as RouteParams | undefined} routeKey={route.key} />}
+            </Tab.Screen>
+          ),
+        )}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+function translatedLabel(item: ConfigNavBarItem): string {
+  return localization.translate(item.label);
+}
+
+function findState(state: NavigationState | undefined, key: string): NavigationState | undefined {
+  if (!state) return undefined;
+  if (state.key === key) return state;
+  for (const route of state.routes) {
+    const found = findState(route.state as NavigationState | undefined, key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The bar below the tabs, with the tap algorithm of the shell. */
+function ShellTabBar(props: BottomTabBarProps & { tabs: readonly ConfiguredTab[]; mounted: React.RefObject<boolean> }): React.JSX.Element {
+  const { navigation, tabs, mounted } = props;
+  const provider = useBottomNavigationBarProvider();
+  const router = useAppRouter();
+  const ui = useUiBrightness();
+  // The tab navigator's index is the active tab index.
+  const activeIndex = props.state.index;
+
+  const port = useMemo<TabShellPort>(() => {
+    // The container's tree holds the live state of every nested stack (with its key).
+    const tabState = () => findState(router.navigationRef.getRootState(), navigation.getState().key) ?? (navigation.getState() as NavigationState);
+    const stackOf = (key: string): TabStack => {
+      const nested = () => tabState().routes.find((r) => r.key === key)?.state as NavigationState | undefined;
+      return {
+        depth: (nested()?.routes.length ?? 1) - 1,
+        canPop: () => (nested()?.index ?? 0) > 0,
+        pop: async () => {
+          const s = nested();
+          if (s) navigation.dispatch({ ...StackActions.pop(), target: s.key });
+        },
+      };
+    };
+    return {
+      visitedStacks: () => tabState().routes.filter((r) => r.state !== undefined).map((r) => stackOf(r.key)),
+      navigateToTab: async (index) => {
+        navigation.navigate(tabs[index].screenName);
+      },
+      setActiveIndex: () => undefined,
+      isBarMounted: () => mounted.current === true,
+    };
+  }, [navigation, tabs, mounted, router]);
+
+  const onTap = useCallback(
+    (index: number) => {
+      void handleTabTap(index, {
+        tabs: tabs.map((t) => t.item),
+        shell: port,
+        provider,
+        ivwTrackPage: (code) => sl.get(TrackingServiceToken).ivwTrackPage(code),
+        debugPrint: (message, error) => log.debug(message, error),
+      });
+    },
+    [tabs, port, provider],
+  );
+
+  return (
+    <BottomNavigationBar
+      items={tabs.map((t) => t.item)}
+      activeIndex={activeIndex}
+      ui={ui}
+      label={translatedLabel}
+      onTap={onTap}
+      bottomInset={props.insets.bottom}
+      banner={<ConnectivityToast />}
+    />
+  );
+}

@@ -1,0 +1,41 @@
+import React from 'react';
+import { localization } from '../../features/config/presentation/Localization';
+import { PlaceholderPage } from './pages/PlaceholderPage';
+import type { RouteArgsMap, RouteName, RouteWithArgs } from './routes';
+
+type Args<N extends RouteName> = N extends RouteWithArgs ? RouteArgsMap[N] : undefined;
+export type PageBuilder<N extends RouteName> = (args: Args<N>) => React.ReactElement;
+
+const t = (key: string, fallback: string): string => {
+  const text = localization.translate(key);
+  return text === key ? fallback : text;
+};
+
+function placeholder(titleKey: string, fallback: string, testID: string): () => React.ReactElement {
+  return function buildPlaceholder() {
+    return <PlaceholderPage title={t(titleKey, fallback)} testID={testID} />;
+  };
+}
+
+/**
+ * The page of each route, built from its arguments. Pages of features still to come show a
+ * titled placeholder; each feature puts its page here when it lands.
+ */
+export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
+  HomeRoute: placeholder('nav.home_label', 'Startseite', 'HomePage'),
+  TickerRoute: placeholder('nav.ticker_label', 'Ticker', 'TickerPage'),
+  SearchRoute: placeholder('nav.search_label', 'Suche', 'SearchPage'),
+  WatchlistRoute: placeholder('nav.watchlist_label', 'Merkliste', 'WatchlistPage'),
+  ProfileRoute: placeholder('nav.profile_label', 'Profil', 'ProfilePage'),
+  PlusRoute: placeholder('nav.plus_label', 'Plus', 'PlusPage'),
+  WebviewRoute: (args) => <PlaceholderPage title={args?.url ?? ''} testID="WebviewTabPage" />,
+  PixloHomeRoute: placeholder('nav.video_label', 'Videos', 'PixloHomePage'),
+  ArticleLoaderRoute: (args) => <PlaceholderPage title={args.articleUrl} testID="ArticleLoaderPage" />,
+  ArticleTeaserRouter: (args) => <PlaceholderPage title={args.categoryName ?? args.categoryId ?? ''} testID="ArticleTeaserPage" />,
+  WeatherLoaderRoute: placeholder('weather.title', 'Wetter', 'WeatherPage'),
+  DarkModeRoute: placeholder('profile.dark_mode', 'Dunkelmodus', 'DarkModePage'),
+  PushNotificationRoute: placeholder('profile.push_notifications', 'Benachrichtigungen', 'PushNotificationPage'),
+  MyAccountRoute: (args) => <PlaceholderPage title={args.url} testID="MyAccountPage" />,
+  LicensesRoute: placeholder('profile.licenses', 'Lizenzen', 'LicensesPage'),
+  WebviewScaffoldRoute: (args) => <PlaceholderPage title={args.title ?? args.url} testID="WebviewScaffoldPage" />,
+};

@@ -1,0 +1,28 @@
+import React, { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { CustomAppBar } from '../../presentation/widgets/appBars';
+import { useShellColors } from '../../presentation/navigation/shellTheme';
+
+/**
+ * The page of a screen whose feature has not come yet: its app bar with the title on the app's
+ * ground, so that the shell can be used and seen as a whole. Each feature replaces its entry of
+ * the page table with its real page.
+ */
+export function PlaceholderPage({ title, testID }: { title: string; testID?: string }): React.JSX.Element {
+  const colors = useShellColors();
+  // A back control only above another page of the same stack, never on a tab's first page.
+  const state = useContext(NavigationContext)?.getState();
+  const pushed = state?.type === 'stack' && state.index > 0;
+  return (
+    <View testID={testID ?? 'PlaceholderPage'} style={[styles.page, { backgroundColor: colors.background }]}>
+      <CustomAppBar title={title} leading={pushed ? undefined : null} />
+      <View style={[styles.line, { backgroundColor: colors.line }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  line: { height: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,7 @@
+/**
+ * Types that route arguments carry but that other areas of the app own. The router hands them to
+ * the page builders unchanged.
+ */
+export type { ArticleTeaserModel } from '../../features/article_teaser/domain/models/ArticleTeaserModel';
+export type { WebUrlConfig } from '../../features/config/domain/ConfigNavBarItem';
+export type { User } from '../services/auth_stub/AuthenticationBloc';

@@ -1,0 +1,20 @@
+import { token } from '../../injection/Registry';
+import { logger } from '../../util/logger';
+
+/** The ad network's kit, as far as the shell drives it. */
+export interface AdKit {
+  setAdDomain(domain: string): void;
+}
+
+export const AdKitToken = token<AdKit>('AdKit');
+
+/** Stand-in until the ad slots land: remembers the domain it was given. */
+export class LocalAdKit implements AdKit {
+  private readonly log = logger('AdKit');
+  adDomain: string | undefined;
+
+  setAdDomain(domain: string): void {
+    this.adDomain = domain;
+    this.log.debug(`Ad domain: ${domain}`);
+  }
+}

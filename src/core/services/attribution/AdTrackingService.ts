@@ -1,0 +1,11 @@
+import { token } from '../../injection/Registry';
+
+/** Install attribution. */
+export interface AdTrackingService {
+  /** Starts attribution when an app token is configured; otherwise does nothing. */
+  initialize(): Promise<void>;
+  enteredForeground(): void;
+  enteredBackground(): void;
+}
+
+export const AdTrackingServiceToken = token<AdTrackingService>('AdTrackingService');

@@ -1,0 +1,88 @@
+import { GVL, TCModel, TCString } from '@iabtcf/core';
+import { ConsentRecord } from '../../../features/onboarding/domain/entities/ConsentRecord';
+import type { ConsentPreferences } from '../../../features/onboarding/domain/entities/ConsentRecord';
+import { customVendors, googleAdditionalConsentProviders, kVendorListVersion, kXymaticCustomVendorId, vendorList } from './vendorList';
+
+/** The two answers the local consent sheet offers. */
+export type ConsentChoice = 'acceptAll' | 'rejectAll';
+
+/** What the consent client reports for one decision. */
+export interface ConsentTriple {
+  readonly record: ConsentRecord | undefined;
+  readonly googleConsent: boolean;
+  readonly xymaticConsent: boolean;
+}
+
+/** The local client's entry in the TCF strings it writes. */
+const kCmpId = 2;
+const kCmpVersion = 1;
+const kPublisherCountry = 'DE';
+
+let gvl: GVL | undefined;
+function vendorListModel(): GVL {
+  // Built from the list in the app: the library never fetches a list when handed one.
+  gvl ??= new GVL(vendorList as unknown as ConstructorParameters<typeof GVL>[0]);
+  return gvl;
+}
+
+/** "1" for each id from 1 to `max` that `has`, "0" otherwise: the in-app form of a consent set. */
+function bitString(max: number, has: (id: number) => boolean): string {
+  let out = '';
+  for (let id = 1; id <= max; id++) out += has(id) ? '1' : '0';
+  return out;
+}
+
+/**
+ * The record of a decision, with a TCF v2 consent string that IAB tooling decodes, the
+ * additional-consent string for Google and the client's own string for its custom vendors.
+ */
+export function encodeConsentDecision(choice: ConsentChoice, now: Date = new Date()): ConsentTriple {
+  const accept = choice === 'acceptAll';
+  const model = new TCModel(vendorListModel());
+  model.cmpId = kCmpId;
+  model.cmpVersion = kCmpVersion;
+  model.consentScreen = 1;
+  model.consentLanguage = 'DE';
+  model.publisherCountryCode = kPublisherCountry;
+  model.isServiceSpecific = true;
+  model.created = now;
+  model.lastUpdated = now;
+  if (accept) {
+    model.setAllPurposeConsents();
+    model.setAllPurposeLegitimateInterests();
+    model.setAllVendorConsents();
+    model.setAllVendorLegitimateInterests();
+    model.setAllSpecialFeatureOptins();
+  }
+  const tcf = TCString.encode(model);
+
+  const maxVendorId = Math.max(...Object.keys(vendorList.vendors).map(Number));
+  const purposeCount = Object.keys(vendorList.purposes).length;
+  const specialFeatureCount = Object.keys(vendorList.specialFeatures).length;
+  const maxCustomId = Math.max(...customVendors.map((v) => v.id));
+  const preferences: ConsentPreferences = {
+    IABTCF_CmpSdkID: kCmpId,
+    IABTCF_CmpSdkVersion: kCmpVersion,
+    IABTCF_PolicyVersion: vendorList.tcfPolicyVersion,
+    IABTCF_gdprApplies: 1,
+    IABTCF_PublisherCC: kPublisherCountry,
+    IABTCF_UseNonStandardStacks: 0,
+    IABTCF_VendorConsents: bitString(maxVendorId, (id) => model.vendorConsents.has(id)),
+    IABTCF_VendorLegitimateInterests: bitString(maxVendorId, (id) => model.vendorLegitimateInterests.has(id)),
+    IABTCF_PurposeConsents: bitString(purposeCount, (id) => model.purposeConsents.has(id)),
+    IABTCF_PurposeLegitimateInterests: bitString(purposeCount, (id) => model.purposeLegitimateInterests.has(id)),
+    IABTCF_SpecialFeaturesOptIns: bitString(specialFeatureCount, (id) => model.specialFeatureOptins.has(id)),
+    IABTCF_PublisherConsent: '',
+    IABTCF_PublisherLegitimateInterests: '',
+    IABTCF_PublisherCustomPurposesConsents: '',
+    IABTCF_PublisherCustomPurposesLegitimateInterests: '',
+    IABTCF_CustomVendorConsents: bitString(maxCustomId, () => accept),
+    IABTCF_CustomVendorLegitimateInterests: bitString(maxCustomId, () => false),
+  };
+
+  const consentedCustom = accept ? customVendors.map((v) => v.id) : [];
+  const google = `2~${accept ? googleAdditionalConsentProviders.join('.') : ''}~dv.`;
+  const custom = `1~${consentedCustom.join('.')}`;
+  const record = new ConsentRecord(tcf, google, custom, { dv: kVendorListVersion }, preferences);
+  return { record, googleConsent: accept, xymaticConsent: consentedCustom.includes(kXymaticCustomVendorId) };
+}

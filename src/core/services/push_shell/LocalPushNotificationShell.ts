@@ -1,0 +1,36 @@
+import { logger } from '../../util/logger';
+import type { OpenedNotification } from '../../presentation/navigation/handleOpenedPush';
+import type { PushNotificationShell } from './PushNotificationShell';
+
+/**
+ * Stand-in until the push service lands: no messages arrive, so the opened handler is only
+ * kept (`open` hands it a message, as the service would); subscriptions and reports are recorded.
+ */
+export class LocalPushNotificationShell implements PushNotificationShell {
+  private readonly log = logger('PushNotificationService');
+  private handler: ((n: OpenedNotification | undefined) => void) | undefined;
+  subscribed = false;
+  readonly reports: string[] = [];
+
+  setNotificationOpenedHandler(handler: (notification: OpenedNotification | undefined) => void): void {
+    this.handler = handler;
+  }
+
+  /** Delivers an opened message to the current handler. */
+  open(notification: OpenedNotification | undefined): void {
+    this.handler?.(notification);
+  }
+
+  async checkIfNotificationsAreEnabled(): Promise<boolean> {
+    return this.subscribed;
+  }
+
+  async subscribe(): Promise<void> {
+    this.subscribed = true;
+    this.log.debug('Subscribed to push messages');
+  }
+
+  trackNotification(action: 'opened', identifier: string, title: string, description: string): void {
+    this.reports.push(`${action}|${identifier}|${title}|${description}`);
+  }
+}

@@ -1,0 +1,14 @@
+import { token } from '../../injection/Registry';
+import type { OpenedNotification } from '../../presentation/navigation/handleOpenedPush';
+
+/** What the shell asks of the push service: opened messages, the consent-time offer, reports. */
+export interface PushNotificationShell {
+  /** The handler of opened messages; a later call replaces it. */
+  setNotificationOpenedHandler(handler: (notification: OpenedNotification | undefined) => void): void;
+  /** An absent answer reads false. */
+  checkIfNotificationsAreEnabled(): Promise<boolean>;
+  subscribe(): Promise<void>;
+  trackNotification(action: 'opened', identifier: string, title: string, description: string): void;
+}
+
+export const PushNotificationShellToken = token<PushNotificationShell>('PushNotificationShell');
