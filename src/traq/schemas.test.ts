@@ -5,9 +5,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Ajv, { type ValidateFunction } from 'ajv';
-import addFormats from 'ajv-formats';
-
 import { setting } from '../appSettings';
 import { setConsoleLogging } from '../core/util/logger';
 import { Shelf, ShelfType } from './Shelf';
@@ -24,82 +21,21 @@ import {
 } from './traq_vek/VEKContexts';
 import { VekTRAQ } from './traq_vek/VekTRAQ';
 
-const repoRoot = path.join(__dirname, '..', '..');
-const publicDir = path.join(repoRoot, '..', 'shared', 'snowplow-schemas');
-const brandDir = path.join(__dirname, 'schemas');
-
-interface SelfDescribing {
-  schema: string;
-  data: unknown;
-}
-
-const ajv = new Ajv({ strict: false, allErrors: true });
-addFormats(ajv);
-const compiled = new Map<string, ValidateFunction>();
-const used = new Set<string>();
-
-function schemaFile(uri: string): string {
-  const match = /^iglu:([^/]+)\/([^/]+)\/([^/]+)\/([^/]+)$/.exec(uri);
-  if (!match) throw new Error(`not an iglu address: ${uri}`);
-  const relative = path.join(match[1], match[2], match[3], match[4]);
-  const brand = path.join(brandDir, relative);
-  return fs.existsSync(brand) ? brand : path.join(publicDir, relative);
-}
-
-function readSchema(file: string): Record<string, unknown> {
-  // The self-describing meta data is not JSON Schema vocabulary; the rest is plain JSON Schema.
-  const { $schema: _meta, self: _self, ...schema } = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-  return schema;
-}
-
-function validatorOf(uri: string): ValidateFunction {
-  let v = compiled.get(uri);
-  if (!v) {
-    v = ajv.compile(readSchema(schemaFile(uri)));
-    compiled.set(uri, v);
-  }
-  used.add(uri);
-  return v;
-}
-
-/** Problems of one self-describing value against the schema it names, as readable lines. */
-function problems(value: SelfDescribing, where: string): string[] {
-  const validate = validatorOf(value.schema);
-  if (validate(value.data)) return [];
-  return (validate.errors ?? []).map((e) => `${where} ${value.schema}: ${e.instancePath} ${e.message}`);
-}
-
-/** A JSON field of an event, plain ("co", "ue_pr") or in Base64 ("cx", "ue_px"). */
-function jsonField(event: Record<string, string>, plain: string, encoded: string): SelfDescribing | undefined {
-  if (event[plain] !== undefined) return JSON.parse(event[plain]) as SelfDescribing;
-  if (event[encoded] === undefined) return undefined;
-  const text = Buffer.from(event[encoded].replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8');
-  return JSON.parse(text) as SelfDescribing;
-}
+import {
+  brandSchemaDir as brandDir,
+  checkCollectorRecords,
+  publicSchemaDir as publicDir,
+  readSchema,
+  schemaAjv as ajv,
+  schemaProblems as problems,
+  usedSchemas as used,
+  type CollectorRecord,
+} from './testing/collectorSchemas';
 
 /** Checks every accepted request of a sink, down to each entity. */
 async function checkSink(kit: TraqTestKit, sink: 'audience' | 'internal'): Promise<{ problems: string[]; events: number }> {
-  const records = await kit.get<{ accepted: boolean; method: string; payload: SelfDescribing }[]>(`/__demo/collector/${sink}`);
-  const found: string[] = [];
-  let events = 0;
-  for (const record of records.filter((r) => r.accepted && r.method === 'POST')) {
-    expect(record.payload.schema).toBe('iglu:com.snowplowanalytics.snowplow/payload_data/jsonschema/1-0-4');
-    found.push(...problems(record.payload, 'envelope'));
-    for (const event of record.payload.data as Record<string, string>[]) {
-      events++;
-      const contexts = jsonField(event, 'co', 'cx');
-      if (contexts) {
-        found.push(...problems(contexts, 'contexts'));
-        for (const c of contexts.data as SelfDescribing[]) found.push(...problems(c, 'entity'));
-      }
-      const unstruct = jsonField(event, 'ue_pr', 'ue_px');
-      expect(unstruct).toBeDefined();
-      if (unstruct) {
-        found.push(...problems(unstruct, 'unstruct_event'));
-        found.push(...problems(unstruct.data as SelfDescribing, 'event'));
-      }
-    }
-  }
+  const records = await kit.get<CollectorRecord[]>(`/__demo/collector/${sink}`);
+  const { problems: found, events } = checkCollectorRecords(records);
   return { problems: found, events };
 }
 
