@@ -94,6 +94,8 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
   registry.registerLazySingleton(RemoteDatasourceToken, () => new RemoteDatasourceImpl(registry.get(HttpClientToken)), {
     env: ['dev'],
   });
+  // The cloud-platform app's remote-configuration client; eager, so it comes before the awaited box.
+  registry.registerSingleton(RemoteConfigClientToken, InjectionModule.firebaseRemoteConfig);
   await registry.registerSingletonAsync(LocalCacheDataSourceToken, () => LocalCacheDataSourceImpl.create(), { env: ['dev'] });
 
   // --- app core: configuration, settings, kit ------------------------------------------------
@@ -131,7 +133,6 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
   registry.registerFactoryParam(UiBrightnessCubitToken, (settingsBloc: SettingsBloc) => new UiBrightnessCubit(settingsBloc, appearanceBrightness));
 
   // Brand configuration and translations (ConfigDiModule) over the cloud-platform app's client.
-  registry.registerSingleton(RemoteConfigClientToken, InjectionModule.firebaseRemoteConfig);
   const configModule = new ConfigDiModule(registry);
   registry.registerLazySingleton(ConfigConfigToken, () => configModule.configConfig());
   registry.registerLazySingleton(TranslationServiceToken, () => new TranslationServiceImpl(localization));

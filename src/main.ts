@@ -67,6 +67,8 @@ export interface StartupDependencies {
   loadTranslations(loader: LocalizationLoader | undefined): Promise<void>;
   recordStartupError(error: unknown): void;
   readonly screen: StartupScreen;
+  /** The brand's fonts, loaded once the configuration names them and before the app is drawn. */
+  readonly loadFonts?: () => Promise<void>;
 }
 
 /**
@@ -138,6 +140,7 @@ export async function main(d: StartupDependencies = defaultStartupDependencies()
 
 async function showApp(d: StartupDependencies): Promise<void> {
   await d.loadTranslations(d.registry.get(LocalizationLoaderToken));
+  await d.loadFonts?.();
   d.screen.show({ kind: 'app' });
 }
 
@@ -202,6 +205,11 @@ export function defaultStartupDependencies(): StartupDependencies {
       crashReporting.current?.recordError(error, stackOf(error), { fatal: true, reason: 'start-up' }).catch(() => undefined);
     },
     screen: rootScreen(),
+    loadFonts: () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { loadBrandFonts } = require('./core/style/loadBrandFonts') as typeof import('./core/style/loadBrandFonts');
+      return loadBrandFonts();
+    },
   };
 }
 

@@ -41,7 +41,8 @@ export default function register(app: DemoApp): void {
       const headline = teaser ? plain(String(teaser.headline)) : undefined;
       const modified = typeof teaser?.modificationDate === 'string' ? teaser.modificationDate : undefined;
       summary = {
-        editorial_modification_date: (modified ?? new Date().toISOString().slice(0, 19)).replace(' ', 'T'),
+        // Teaser dates are local time without a zone; the fallback is now, in UTC with its zone.
+        editorial_modification_date: modified !== undefined ? modified.replace(' ', 'T') : `${new Date().toISOString().slice(0, 19)}Z`,
         id: Number(id),
         bullet_points: headline
           ? [

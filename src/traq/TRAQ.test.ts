@@ -140,6 +140,7 @@ describe('mended start-up faults', () => {
     await traq.trackElementClick(TRAQPageView.startPage, shelf);
     await traq.whenIdle();
     expect(await kit.events('audience')).toEqual([]);
+    expect(await requestsTo('/varnish/synth/http/page_view_id')).toEqual([]);
   });
 });
 

@@ -158,7 +158,8 @@ export class TRAQ {
 
   private async runPageView(view: TRAQPageView, hint: string | undefined): Promise<void> {
     const transientId = this.transientIdValue;
-    if (transientId === undefined) return;
+    // Without a tracker (it could not be created) the library is inert: no page-view id requests.
+    if (transientId === undefined || !this.tracker) return;
     const config = this.configured();
     const answer = await this.httpClient.getNewPageViewId(config.webDomain, transientId);
     const pageViewId = isPlausiblePageViewId(answer) ? answer : this.fallbackPageViewId(transientId);

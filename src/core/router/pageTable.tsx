@@ -1,5 +1,6 @@
 import React from 'react';
 import { localization } from '../../features/config/presentation/Localization';
+import { WebviewScaffold } from '../presentation/pages/WebviewScaffold';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RouteArgsMap, RouteName, RouteWithArgs } from './routes';
 
@@ -37,5 +38,5 @@ export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   PushNotificationRoute: placeholder('profile.push_notifications', 'Benachrichtigungen', 'PushNotificationPage'),
   MyAccountRoute: (args) => <PlaceholderPage title={args.url} testID="MyAccountPage" />,
   LicensesRoute: placeholder('profile.licenses', 'Lizenzen', 'LicensesPage'),
-  WebviewScaffoldRoute: (args) => <PlaceholderPage title={args.title ?? args.url} testID="WebviewScaffoldPage" />,
+  WebviewScaffoldRoute: (args) => <WebviewScaffold url={args.url} title={args.title ?? ''} />,
 };

@@ -125,6 +125,12 @@ describe('ArticleTeaserRepositoryImpl against the demo back end', () => {
       expect(bed.requested(BASE)).toEqual([`${BASE}/bookmarks?onlineIds=4812001`]);
     });
 
+    it('ignores every teaser after the first', async () => {
+      // The demo back end answers a comma-separated list with one teaser per id, in order.
+      const result = await repository.getArticle('4812141,4812001');
+      expect(result.getOrElse(undefined as never).onlineId).toBe(4812141);
+    });
+
     it('encodes the id as a query value', async () => {
       await repository.getArticle('1&onlineIds=4812001');
       expect(bed.demo.app.requests[0].query).toEqual({ onlineIds: '1&onlineIds=4812001' });

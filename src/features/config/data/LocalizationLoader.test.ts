@@ -97,7 +97,20 @@ describe('MapLoader', () => {
     const values: Record<string, string> = { tran_en_informal: table('Hi') };
     const loader = new MapLoader(new MapService(values), 'informal', undefined, immediate);
     values.tran_en_informal = table('Hi again');
-    expect(await loader.load('.', 'en-GB')).toEqual({ startup: { ready: 'Hi again' } });
+    const loaded = await loader.load('.', 'en-GB');
+    expect((loaded.startup as Record<string, unknown>).ready).toBe('Hi again');
+  });
+
+  it("takes the keys a remote table lacks from the app's own file, the remote texts winning", async () => {
+    const own = new AssetTranslationLoader().tableFor('assets/translations/informal', 'en') as Record<string, Record<string, unknown>>;
+    const remote = { startup: { ready: 'Remote ready' } };
+    const loader = new MapLoader(new MapService({ tran_en_informal: JSON.stringify(remote) }), 'informal', undefined, immediate);
+    const loaded = (await loader.load('.', 'en')) as Record<string, Record<string, unknown>>;
+    expect(loaded.startup.ready).toBe('Remote ready');
+    const ownKeys = Object.keys(own.startup).filter((k) => k !== 'ready');
+    expect(ownKeys.length).toBeGreaterThan(0);
+    for (const k of ownKeys) expect(loaded.startup[k]).toEqual(own.startup[k]);
+    expect(Object.keys(loaded)).toEqual(expect.arrayContaining(Object.keys(own)));
   });
 
   it.each([

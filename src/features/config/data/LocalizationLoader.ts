@@ -1,4 +1,4 @@
-import { token } from '../../../core/injection/Registry';
+import { Registry, sl, token } from '../../../core/injection/Registry';
 import { logger } from '../../../core/util/logger';
 import { ConfigLoader } from '../domain/ConfigLoader';
 import { supportedLanguages } from '../domain/Language';
@@ -58,3 +58,6 @@ export class LocalizationLoader {
 }
 
 export const LocalizationLoaderToken = token<LocalizationLoader>('LocalizationLoader');
+
+/** The registered loader, whose source and path the app shell hands to the localisation facility. */
+export const localizationLoader = (registry: Registry = sl): LocalizationLoader => registry.get(LocalizationLoaderToken);

@@ -50,6 +50,17 @@ export class MapLoader implements TranslationLoader {
       this.log.error(`Translation parameter ${parameter} is not a JSON object; using the app's own file`);
       return this.assets.tableFor(assetTranslationPaths[this.register], locale);
     }
-    return table;
+    // A key the remote table lacks (a text added with a newer app version) comes from the app's file.
+    return mergeTables(this.assets.tableFor(assetTranslationPaths[this.register], locale), table);
   }
+}
+
+/** `base` overlaid with `over`, nested objects merged key by key. */
+export function mergeTables(base: TranslationTable, over: TranslationTable): TranslationTable {
+  const out: TranslationTable = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    const below = out[key];
+    out[key] = isPlainObject(value) && isPlainObject(below) ? mergeTables(below, value) : value;
+  }
+  return out;
 }

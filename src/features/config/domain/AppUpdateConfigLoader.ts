@@ -1,4 +1,4 @@
-import { token } from '../../../core/injection/Registry';
+import { Registry, sl, token } from '../../../core/injection/Registry';
 import { ConfigLoader } from './ConfigLoader';
 
 /** (update available, update forced) */
@@ -52,3 +52,6 @@ export function fillVersion(a: readonly number[], b: readonly number[]): [number
 }
 
 export const AppUpdateConfigLoaderToken = token<AppUpdateConfigLoader>('AppUpdateConfigLoader');
+
+/** The registered update checker. */
+export const appUpdateConfig = (registry: Registry = sl): AppUpdateConfigLoader => registry.get(AppUpdateConfigLoaderToken);

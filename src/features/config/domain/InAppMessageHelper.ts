@@ -1,5 +1,5 @@
 import { LocalCacheDataSource } from '../../../core/data/datasources/LocalCacheDataSource';
-import { token } from '../../../core/injection/Registry';
+import { Registry, sl, token } from '../../../core/injection/Registry';
 import { ConfigLoader } from './ConfigLoader';
 import { InAppMessageConfig } from './InAppMessageConfig';
 
@@ -62,3 +62,6 @@ export class InAppMessageHelper {
 }
 
 export const InAppMessageHelperToken = token<InAppMessageHelper>('InAppMessageHelper');
+
+/** The registered helper. */
+export const inAppMessageHelper = (registry: Registry = sl): InAppMessageHelper => registry.get(InAppMessageHelperToken);

@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Settings } from '../../domain/entities/Settings';
+import { GetCachedSettingsUC, GetCachedSettingsUCToken } from '../../domain/usecases/GetCachedSettingsUC';
+import { UpdateCachedSettingsUC, UpdateCachedSettingsUCToken } from '../../domain/usecases/UpdateCachedSettingsUC';
+import { Registry } from '../../injection/Registry';
+import { InternetConnectionService } from '../../network/InternetConnectionService';
+import { KDTheme } from '../../style/KDTheme';
+import { setThemeConfigForTests } from '../../style/themeConfig';
+import { useAppTheme } from '../../style/useAppTheme';
+import { right, success } from '../../util/either';
+import { FontSizeCubit, FontSizeCubitToken } from '../bloc/font_size/FontSizeCubit';
+import { InternetConnectionCubit, InternetConnectionCubitToken } from '../bloc/internet_connection/InternetConnectionCubit';
+import { SettingsBloc, SettingsBlocToken } from '../bloc/settings/SettingsBloc';
+import { SettingsEvent } from '../bloc/settings/SettingsEvent';
+import { UiBrightnessCubit, UiBrightnessCubitToken } from '../bloc/ui_brightness/UiBrightnessCubit';
+import { UiBrightnessState } from '../bloc/ui_brightness/UiBrightnessState';
+import { kitTestColors, setKitTestConfig } from '../widgets/testing/kitTestScope';
+import { AppStateProvider, createAppStateHolders } from './AppStateHolders';
+
+function registry(): Registry {
+  let stored: Settings | undefined;
+  const repo = {
+    getCachedSettings: async () => right(stored ?? new Settings('off')),
+    updateCachedSettings: async (s: Settings) => {
+      stored = s;
+      return right(success);
+    },
+  };
+  const r = new Registry();
+  r.registerLazySingleton(GetCachedSettingsUCToken, () => new GetCachedSettingsUC(repo as never));
+  r.registerLazySingleton(UpdateCachedSettingsUCToken, () => new UpdateCachedSettingsUC(repo as never));
+  r.registerFactory(FontSizeCubitToken, () => new FontSizeCubit({ getFontSize: () => 18, setFontSize: async () => undefined }));
+  const checker = { hasConnection: async () => true, connectionStatus: async () => 'connected' as const, onStatusChange: () => () => undefined };
+  r.registerFactory(InternetConnectionCubitToken, () => new InternetConnectionCubit(new InternetConnectionService(checker)));
+  r.registerFactory(SettingsBlocToken, () => new SettingsBloc(r.get(GetCachedSettingsUCToken), r.get(UpdateCachedSettingsUCToken)));
+  r.registerFactoryParam(UiBrightnessCubitToken, (bloc: SettingsBloc) => new UiBrightnessCubit(bloc, { current: () => 'dark', onChange: () => () => undefined }));
+  return r;
+}
+
+function AppBarColour() {
+  return <Text testID="bar">{useAppTheme().appBar.backgroundColor}</Text>;
+}
+
+afterEach(() => setThemeConfigForTests(undefined));
+
+describe('the app-wide state holders of the app root', () => {
+  it('the brightness hears the dark-mode choice sent to the app\'s SettingsBloc, and the theme follows', async () => {
+    setKitTestConfig();
+    const holders = createAppStateHolders(registry());
+    await holders.settingsBloc.settle();
+    expect(holders.fontSizeCubit.state.currFontSize).toBe(18);
+    render(
+      <AppStateProvider holders={holders}>
+        <AppBarColour />
+      </AppStateProvider>,
+    );
+    expect(screen.getByTestId('bar').props.children).toBe(kitTestColors.light.white);
+
+    // What the dark-mode page does: it sends its choice to the bloc the app root offers.
+    await act(async () => {
+      holders.settingsBloc.add(SettingsEvent.setDarkModeSettings('system'));
+      await holders.settingsBloc.settle();
+    });
+    expect(holders.uiBrightnessCubit.state).toBe(UiBrightnessState.dark);
+    // The app bar turns to the light set's black (the one theme, rebuilt).
+    expect(screen.getByTestId('bar').props.children).toBe(kitTestColors.light.black);
+  });
+
+  it('the theme of each state: app bar, tab indicator and navigation item colours', () => {
+    setKitTestConfig();
+    const light = KDTheme.appTheme(UiBrightnessState.light);
+    const dark = KDTheme.appTheme(UiBrightnessState.dark);
+    expect([light.appBar.backgroundColor, dark.appBar.backgroundColor]).toEqual([kitTestColors.light.white, kitTestColors.light.black]);
+    expect([light.tabBar.indicator.color, dark.tabBar.indicator.color]).toEqual([kitTestColors.light.black, kitTestColors.dark.white]);
+    expect(dark.bottomNavigationBar.selectedItemColor).toBe(kitTestColors.dark.white);
+    expect(dark.colorScheme).toMatchObject({ brightness: 'light', primary: kitTestColors.dark.primary, surface: kitTestColors.dark.secondary });
+    expect(dark.navigation.dark).toBe(true);
+  });
+});

@@ -1,0 +1,86 @@
+import { act, render } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { ConfigLoaderToken } from '../../../features/config/domain/ConfigLoader';
+import { sl } from '../../injection/Registry';
+import { setConsoleLogging } from '../../util/logger';
+import { setKitTestConfig } from '../widgets/testing/kitTestScope';
+import { AppWebView } from './AppWebView';
+import { AppWebViewHandle } from './AppWebView.types';
+import { kBridgeName } from './bridgeProtocol';
+
+// The native web view cannot run here; the stand-in records its props and injected scripts.
+const injected: string[] = [];
+let last: Record<string, unknown> = {};
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: forwardRef((props: Record<string, unknown>, ref: unknown) => {
+      useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => injected.push(s), goBack: jest.fn(), reload: jest.fn() }));
+      last = props;
+      return <View testID={props.testID as string} />;
+    }),
+  };
+});
+
+const config = setKitTestConfig({ web_domain: 'https://www.zorvik.de' });
+sl.registerLazySingleton(ConfigLoaderToken, () => ({ appConfig: config, isLoaded: true, loadConfig: jest.fn() }));
+
+const message = (url: string, data: unknown) => ({ nativeEvent: { url, data: typeof data === 'string' ? data : JSON.stringify(data) } });
+const nonceOf = (script: string) => /\\"nonce\\":\\"([0-9a-f]+)\\"/.exec(script)?.[1];
+
+beforeEach(() => {
+  injected.length = 0;
+  setConsoleLogging(false);
+});
+afterEach(() => setConsoleLogging(true));
+
+describe('AppWebView (Android)', () => {
+  it('answers a trusted page\'s handler call through the page\'s bridge and drops a foreign page\'s', async () => {
+    const onMetadata = jest.fn(() => ({ stored: true }));
+    render(<AppWebView source={{ uri: 'https://www.zorvik.de/a.html' }} handlers={{ onMetadata }} />);
+    const nonce = nonceOf(last.injectedJavaScriptBeforeContentLoaded as string);
+    expect(nonce).toBeDefined();
+    const call = { bridge: kBridgeName, kind: 'call', nonce, id: 7, handler: 'onMetadata', args: [{ title: 'T' }] };
+    const onMessage = last.onMessage as (e: unknown) => void;
+    await act(async () => onMessage(message('https://evil.example/', call)));
+    expect(onMetadata).not.toHaveBeenCalled();
+    expect(injected).toEqual([]);
+    await act(async () => onMessage(message('https://www.zorvik.de/a.html', call)));
+    expect(onMetadata).toHaveBeenCalledWith([{ title: 'T' }]);
+    expect(injected[0]).toContain('__receive(');
+    expect(injected[0]).toContain('\\"id\\":7');
+  });
+
+  it('asks the caller about each navigation and answers the credential only on trusted pages', () => {
+    const decide = jest.fn((r: { url: string }) => (r.url.includes('blocked') ? 'cancel' : 'allow') as 'allow' | 'cancel');
+    render(
+      <AppWebView source={{ uri: 'https://www.zorvik.de/a.html' }} onNavigationRequest={decide} httpAuthCredential={{ username: 'u', password: 'p' }} textZoom={130} />,
+    );
+    expect(last.textZoom).toBe(130);
+    expect(last.basicAuthCredential).toEqual({ username: 'u', password: 'p' });
+    const shouldStart = last.onShouldStartLoadWithRequest as (r: object) => boolean;
+    expect(shouldStart({ url: 'https://www.zorvik.de/blocked', isTopFrame: true })).toBe(false);
+    // Leaving the brand's pages: held back once, the credential withdrawn, then made again.
+    let allowed = true;
+    act(() => {
+      allowed = (last.onShouldStartLoadWithRequest as (r: object) => boolean)({ url: 'https://partner.example/x', isTopFrame: true });
+    });
+    expect(allowed).toBe(false);
+    expect(last.basicAuthCredential).toBeUndefined();
+    expect(injected.some((s) => s.includes('window.location.href = "https://partner.example/x"'))).toBe(true);
+    expect((last.onShouldStartLoadWithRequest as (r: object) => boolean)({ url: 'https://partner.example/x', isTopFrame: true })).toBe(true);
+  });
+
+  it('evaluates a script and resolves with the result of its request id', async () => {
+    const ref = createRef<AppWebViewHandle>();
+    render(<AppWebView ref={ref} source={{ html: '<p>x</p>' }} />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = ref.current!.evaluateJavascript('document.body.scrollHeight');
+    });
+    const id = /var id = "([0-9a-f]+)"/.exec(injected[0])?.[1];
+    await act(async () => (last.onMessage as (e: unknown) => void)(message('about:blank', { bridge: kBridgeName, kind: 'evalResult', id, ok: true, value: 812 })));
+    await expect(result).resolves.toBe(812);
+  });
+});

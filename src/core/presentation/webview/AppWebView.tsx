@@ -1,0 +1,138 @@
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewMessageEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+import { logger } from '../../util/logger';
+import { appTrustPolicy } from './appTrustPolicy';
+import { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
+import { jsString } from './bridgeProtocol';
+import { bridgeScript, evalScript, replyScript } from './bridgeScript';
+import { isTrustedPage } from './trust';
+import { WebViewBridge } from './WebViewBridge';
+
+const log = logger('AppWebView');
+
+function sourceUrl(props: AppWebViewProps): string | undefined {
+  return 'uri' in props.source ? props.source.uri : props.source.baseUrl;
+}
+
+/** The app's one web view (Android): react-native-webview with the bridge, trust rule and settings. */
+export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
+  const webView = useRef<WebView>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const trustedHosts = props.trustedHosts;
+  const policy = useCallback(() => appTrustPolicy(propsRef.current.trustedHosts ?? []), []);
+  const [topUrl, setTopUrl] = useState<string | undefined>(sourceUrl(props));
+  const [canGoBack, setCanGoBack] = useState(false);
+
+  const bridge = useMemo(
+    () =>
+      new WebViewBridge({
+        handlers: () => propsRef.current.handlers ?? {},
+        policy,
+        log,
+        sendReply: (reply) => webView.current?.injectJavaScript(replyScript(JSON.stringify(reply))),
+      }),
+    [policy],
+  );
+  useEffect(() => () => bridge.dispose(), [bridge]);
+
+  // The script is fixed per view; it checks the page's own address before it installs itself.
+  const injected = useMemo(
+    () => bridgeScript({ nonce: bridge.nonce, transport: 'native', policy: appTrustPolicy(trustedHosts ?? []) }),
+    [bridge, trustedHosts],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      evaluateJavascript(source: string) {
+        const { id, result } = bridge.startEvaluation();
+        if (!webView.current) bridge.failEvaluation(id, new Error('The web view is not shown'));
+        else webView.current.injectJavaScript(evalScript(id, source, 'native'));
+        return result;
+      },
+      goBack: () => webView.current?.goBack(),
+      reload: () => webView.current?.reload(),
+      get canGoBack() {
+        return canGoBack;
+      },
+    }),
+    [bridge, canGoBack],
+  );
+
+  // A navigation that leaves the trusted pages while the credential is answered is held back
+  // once: the credential is withdrawn first, then the navigation is made again without it.
+  const reissued = useRef<string | undefined>(undefined);
+  const [reissue, setReissue] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (reissue === undefined) return;
+    reissued.current = reissue;
+    webView.current?.injectJavaScript(`window.location.href = ${jsString(reissue)};\ntrue;`);
+    setReissue(undefined);
+  }, [reissue]);
+
+  const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
+    const current = propsRef.current;
+    const isTopFrame = request.isTopFrame ?? true;
+    if (isTopFrame && reissued.current === request.url) {
+      reissued.current = undefined;
+      return true;
+    }
+    const decision = current.onNavigationRequest?.({
+      url: request.url,
+      isTopFrame,
+      navigationType: (request.navigationType ?? 'other') as never,
+    });
+    if (decision === 'cancel') return false;
+    if (isTopFrame) {
+      const leavesTrust = current.httpAuthCredential !== undefined && isTrustedPage(topUrl, policy()) && !isTrustedPage(request.url, policy());
+      setTopUrl(request.url);
+      if (leavesTrust) {
+        setReissue(request.url);
+        return false;
+      }
+    }
+    return true;
+  };
+
+  // The credential is answered only while the page shown is a trusted one.
+  const credential = props.httpAuthCredential && isTrustedPage(topUrl, policy()) ? props.httpAuthCredential : undefined;
+
+  return (
+    <WebView
+      ref={webView}
+      testID={props.testID ?? 'WebView'}
+      source={props.source as never}
+      style={[props.transparentBackground ? styles.transparent : undefined, props.style]}
+      injectedJavaScriptBeforeContentLoaded={injected}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={(event: WebViewMessageEvent) => void bridge.onMessage(event.nativeEvent.data, { url: event.nativeEvent.url })}
+      onShouldStartLoadWithRequest={onShouldStart}
+      textZoom={props.textZoom}
+      basicAuthCredential={credential}
+      userAgent={props.userAgent}
+      setBuiltInZoomControls={props.zoomEnabled ?? false}
+      scalesPageToFit={props.zoomEnabled ?? false}
+      mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction ?? true}
+      allowsInlineMediaPlayback={props.allowsInlineMediaPlayback ?? false}
+      originWhitelist={['*']}
+      onLoadStart={(e) => {
+        setTopUrl(e.nativeEvent.url);
+        props.onLoadStart?.(e.nativeEvent.url);
+      }}
+      onLoadEnd={(e) => props.onLoadEnd?.(e.nativeEvent.url)}
+      onLoadProgress={(e) => props.onLoadProgress?.(Math.round(e.nativeEvent.progress * 100))}
+      onError={(e) => props.onLoadError?.({ url: e.nativeEvent.url, code: e.nativeEvent.code, description: e.nativeEvent.description })}
+      onNavigationStateChange={(state: WebViewNavigation) => {
+        setCanGoBack(state.canGoBack);
+        props.onCanGoBackChange?.(state.canGoBack);
+      }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  transparent: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,61 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { BridgeHandlers } from './WebViewBridge';
+
+export type WebViewSource =
+  | { readonly uri: string; readonly headers?: Readonly<Record<string, string>> }
+  | { readonly html: string; readonly baseUrl?: string };
+
+export interface NavigationRequest {
+  readonly url: string;
+  readonly isTopFrame: boolean;
+  readonly navigationType: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewLoadError {
+  readonly url: string;
+  readonly code: number;
+  readonly description: string;
+}
+
+export interface HttpAuthCredential {
+  readonly username: string;
+  readonly password: string;
+}
+
+export interface AppWebViewProps {
+  readonly source: WebViewSource;
+  /** Named handlers trusted pages may call through `window.AppBridge.callHandler`. */
+  readonly handlers?: BridgeHandlers;
+  /** Hosts besides the brand's that this view trusts (the configured comment host, say). */
+  readonly trustedHosts?: readonly string[];
+  /** Asked for every navigation the page starts; absent means every navigation is allowed. */
+  readonly onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
+  /** Text size in percent of the normal size. */
+  readonly textZoom?: number;
+  /** Answers HTTP authentication challenges, on trusted pages only. */
+  readonly httpAuthCredential?: HttpAuthCredential;
+  readonly userAgent?: string;
+  readonly zoomEnabled?: boolean;
+  readonly transparentBackground?: boolean;
+  readonly mediaPlaybackRequiresUserAction?: boolean;
+  readonly allowsInlineMediaPlayback?: boolean;
+  readonly onLoadStart?: (url: string) => void;
+  readonly onLoadEnd?: (url: string) => void;
+  /** 0 to 100. */
+  readonly onLoadProgress?: (percent: number) => void;
+  readonly onLoadError?: (error: WebViewLoadError) => void;
+  readonly onCanGoBackChange?: (canGoBack: boolean) => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/** What a caller can do with a shown web view. */
+export interface AppWebViewHandle {
+  /** Runs the app's own script in the page and resolves with its (JSON) result. */
+  evaluateJavascript(source: string): Promise<unknown>;
+  goBack(): void;
+  reload(): void;
+  readonly canGoBack: boolean;
+}

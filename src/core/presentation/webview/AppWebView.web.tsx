@@ -1,0 +1,266 @@
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { logger } from '../../util/logger';
+import { appTrustPolicy } from './appTrustPolicy';
+import { AppWebViewHandle, AppWebViewProps, NavigationRequest } from './AppWebView.types';
+import { kBridgeName, parseBridgeMessage } from './bridgeProtocol';
+import { bridgeScript, evalScript } from './bridgeScript';
+import { isTrustedPage } from './trust';
+import { WebViewBridge, WebViewEvaluationError } from './WebViewBridge';
+
+const log = logger('AppWebView');
+
+/*
+ * The web build's web view: an iframe. Pages of the app's own origin (the demo back end serves
+ * the brand's pages there) get the bridge, navigation checks, text zoom and script evaluation
+ * through the frame's window; pages of other origins are only shown. The browser cannot send
+ * request headers, a user agent or authentication answers for a frame.
+ */
+
+type FrameListener = (event: MessageEvent) => void;
+const frames = new Map<Window, FrameListener>();
+let listening = false;
+
+/** One listener for all views: a message goes to the view whose frame sent it, or is dropped. */
+function listen(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('message', (event: MessageEvent) => {
+    const target = event.source ? frames.get(event.source as Window) : undefined;
+    if (target) {
+      target(event);
+      return;
+    }
+    if (parseBridgeMessage(event.data)) log.warning(`Dropped a bridge message from a frame that is no view of the app (${event.origin})`);
+  });
+}
+
+/** Runs inside an in-app document (sandboxed): evaluation requests and link checks of the app. */
+const documentHelper = `(function () {
+  window.addEventListener('message', function (e) {
+    if (e.source !== window.parent) return;
+    var m; try { m = JSON.parse(e.data); } catch (x) { return; }
+    if (!m || m.bridge !== '${kBridgeName}') return;
+    if (m.kind === 'run' && typeof m.script === 'string') (0, eval)(m.script);
+    else if (m.kind === 'go' && typeof m.url === 'string') window.location.href = m.url;
+  });
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a || a.target === '_blank' || !/^https?:/i.test(a.href)) return;
+    e.preventDefault();
+    window.parent.postMessage(JSON.stringify({ bridge: '${kBridgeName}', kind: 'navigate', id: String(Math.random()).slice(2), url: a.href }), '*');
+  }, true);
+})();`;
+
+function withHelper(html: string, baseUrl?: string): string {
+  const head = `${baseUrl ? `<base href="${baseUrl.replace(/"/g, '&quot;')}">` : ''}<script>${documentHelper.replace(/<\//g, '<\\/')}</script>`;
+  const match = /<head[^>]*>/i.exec(html);
+  return match ? html.slice(0, match.index + match[0].length) + head + html.slice(match.index + match[0].length) : head + html;
+}
+
+function sameOriginDocument(frame: HTMLIFrameElement | null): Document | undefined {
+  try {
+    const doc = frame?.contentDocument ?? undefined;
+    // Reading the address throws for a page of another origin.
+    return doc && doc.location.href ? doc : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const loads = useRef(0);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const isDocument = 'html' in props.source;
+  const policy = useCallback(() => appTrustPolicy(propsRef.current.trustedHosts ?? []), []);
+  const appOrigin = typeof window !== 'undefined' ? window.location.origin : '';
+
+  const post = useCallback((data: unknown, targetOrigin: string) => {
+    frameRef.current?.contentWindow?.postMessage(JSON.stringify(data), targetOrigin);
+  }, []);
+
+  const decide = useCallback((request: NavigationRequest) => propsRef.current.onNavigationRequest?.(request) ?? 'allow', []);
+
+  const bridge = useMemo(
+    () =>
+      new WebViewBridge({
+        handlers: () => propsRef.current.handlers ?? {},
+        policy,
+        log,
+        // The bridge lives only in same-origin pages, so replies go to the app's origin alone.
+        sendReply: (reply) => post(reply, appOrigin),
+        onNavigate: (id, url) => {
+          if (decide({ url, isTopFrame: true, navigationType: 'click' }) === 'allow') post({ bridge: kBridgeName, kind: 'go', id, url }, '*');
+        },
+      }),
+    [policy, post, decide, appOrigin],
+  );
+  useEffect(() => () => bridge.dispose(), [bridge]);
+
+  const onFrameMessage = useCallback(
+    (event: MessageEvent) => {
+      const message = parseBridgeMessage(event.data);
+      // Navigation requests and results come only from the in-app document's helper.
+      if (message && message.kind !== 'call' && !isDocument && event.origin !== appOrigin) {
+        log.warning(`Dropped a ${message.kind} message from ${event.origin}`);
+        return;
+      }
+      void bridge.onMessage(event.data, { origin: event.origin });
+    },
+    [bridge, isDocument, appOrigin],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      evaluateJavascript(source: string) {
+        const frame = frameRef.current;
+        if (!frame?.contentWindow) return Promise.reject(new WebViewEvaluationError('The web view is not shown'));
+        if (isDocument) {
+          const { id, result } = bridge.startEvaluation();
+          post({ bridge: kBridgeName, kind: 'run', script: evalScript(id, source, 'parent') }, '*');
+          return result;
+        }
+        const doc = sameOriginDocument(frame);
+        if (!doc) return Promise.reject(new WebViewEvaluationError('Scripts cannot be run in a page of another origin in the web build'));
+        try {
+          const value = (frame.contentWindow as unknown as { eval(s: string): unknown }).eval(source);
+          return Promise.resolve(value).then((v) => (v === undefined ? null : (JSON.parse(JSON.stringify(v) ?? 'null') as unknown)));
+        } catch (error) {
+          return Promise.reject(new WebViewEvaluationError(String((error as Error)?.message ?? error)));
+        }
+      },
+      goBack: () => {
+        if (loads.current > 1) frameRef.current?.contentWindow?.history.back();
+      },
+      reload: () => {
+        const doc = sameOriginDocument(frameRef.current);
+        if (doc) doc.location.reload();
+        else if (frameRef.current) frameRef.current.src = frameRef.current.src;
+      },
+      get canGoBack() {
+        return canGoBack;
+      },
+    }),
+    [bridge, canGoBack, isDocument, post],
+  );
+
+  const attach = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      const previous = frameRef.current;
+      if (previous?.contentWindow) frames.delete(previous.contentWindow);
+      frameRef.current = frame;
+      if (frame?.contentWindow) {
+        listen();
+        frames.set(frame.contentWindow, onFrameMessage);
+      }
+    },
+    [onFrameMessage],
+  );
+  useEffect(
+    () => () => {
+      const w = frameRef.current?.contentWindow;
+      if (w) frames.delete(w);
+    },
+    [],
+  );
+
+  const applyTextZoom = useCallback((doc: Document) => {
+    const zoom = propsRef.current.textZoom;
+    let style = doc.getElementById('app-text-zoom');
+    if (zoom === undefined || zoom === 100) {
+      style?.remove();
+      return;
+    }
+    if (!style) {
+      style = doc.createElement('style');
+      style.id = 'app-text-zoom';
+      (doc.head ?? doc.documentElement).appendChild(style);
+    }
+    style.textContent = `html { font-size: ${Math.round(zoom)}% !important; }`;
+  }, []);
+
+  useEffect(() => {
+    const doc = sameOriginDocument(frameRef.current);
+    if (doc) applyTextZoom(doc);
+  }, [props.textZoom, applyTextZoom]);
+
+  const onLoad = () => {
+    const frame = frameRef.current;
+    loads.current += 1;
+    const back = loads.current > 1;
+    setCanGoBack(back);
+    propsRef.current.onCanGoBackChange?.(back);
+    propsRef.current.onLoadProgress?.(100);
+    const doc = sameOriginDocument(frame);
+    if (!doc || isDocument) {
+      const src = 'uri' in propsRef.current.source ? propsRef.current.source.uri : 'about:srcdoc';
+      propsRef.current.onLoadEnd?.(src);
+      return;
+    }
+    const href = doc.location.href;
+    if (isTrustedPage(href, policy())) {
+      const script = doc.createElement('script');
+      script.textContent = bridgeScript({ nonce: bridge.nonce, transport: 'web', policy: policy(), parentOrigin: appOrigin });
+      (doc.head ?? doc.documentElement).appendChild(script);
+    }
+    applyTextZoom(doc);
+    const ask = (url: string, type: NavigationRequest['navigationType'], event: Event) => {
+      if (decide({ url, isTopFrame: true, navigationType: type }) === 'cancel') event.preventDefault();
+    };
+    doc.addEventListener(
+      'click',
+      (event) => {
+        const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (!anchor || !/^https?:/i.test(anchor.href) || event.defaultPrevented) return;
+        ask(anchor.href, 'click', event);
+      },
+      true,
+    );
+    doc.addEventListener(
+      'submit',
+      (event) => {
+        const form = event.target as HTMLFormElement | null;
+        if (form?.action) ask(form.action, 'formsubmit', event);
+      },
+      true,
+    );
+    propsRef.current.onLoadStart?.(href);
+    propsRef.current.onLoadEnd?.(href);
+  };
+
+  const { source } = props;
+  useEffect(() => {
+    loads.current = 0;
+    props.onLoadProgress?.(10);
+    if ('uri' in source) propsRef.current.onLoadStart?.(source.uri);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, ['uri' in source ? source.uri : source.html]);
+
+  const frameProps: Record<string, unknown> = {
+    ref: attach,
+    onLoad,
+    title: 'web',
+    'data-testid': `${props.testID ?? 'WebView'}-frame`,
+    allow: props.mediaPlaybackRequiresUserAction === false ? 'autoplay; fullscreen' : 'fullscreen',
+    style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: props.transparentBackground ? 'transparent' : undefined },
+  };
+  if ('uri' in source) frameProps.src = source.uri;
+  else {
+    frameProps.srcDoc = withHelper(source.html, source.baseUrl);
+    // An in-app document may load other parties' scripts: it never gets the app's origin.
+    frameProps.sandbox = 'allow-scripts allow-popups allow-forms allow-popups-to-escape-sandbox';
+  }
+  return (
+    <View style={[styles.box, props.style]} testID={props.testID ?? 'WebView'}>
+      {React.createElement('iframe', frameProps)}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+});

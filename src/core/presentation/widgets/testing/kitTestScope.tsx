@@ -1,0 +1,58 @@
+import React from 'react';
+import { AppConfig } from '../../../../features/config/domain/AppConfig';
+import { requiredConfigJson } from '../../../../features/config/testing/configFixtures';
+import { Settings } from '../../../domain/entities/Settings';
+import { GetCachedSettingsUC } from '../../../domain/usecases/GetCachedSettingsUC';
+import { UpdateCachedSettingsUC } from '../../../domain/usecases/UpdateCachedSettingsUC';
+import { setThemeConfigForTests } from '../../../style/themeConfig';
+import { right, success } from '../../../util/either';
+import { AppStateHolders, AppStateProvider } from '../../app_state/AppStateHolders';
+import { FontSizeCubit } from '../../bloc/font_size/FontSizeCubit';
+import { InternetConnectionCubit } from '../../bloc/internet_connection/InternetConnectionCubit';
+import { SettingsBloc } from '../../bloc/settings/SettingsBloc';
+import { SettingsEvent } from '../../bloc/settings/SettingsEvent';
+import { UiBrightnessCubit } from '../../bloc/ui_brightness/UiBrightnessCubit';
+import { InternetConnectionService } from '../../../network/InternetConnectionService';
+
+/** Brand colours that tell light from dark in assertions. */
+export const kitTestColors = {
+  light: { primary: '#0B3D5C', secondary: '#FFFFFE', black: '#121212', grey: '#6E6E73', light_grey: '#E8E8EC', white: '#FFFFFF', dark_white: '#F5F5F7', interaction: '#D2232A', red: '#C62828', green: '#2E7D32', line: '#D9D9DE' },
+  dark: { primary: '#8FC3E6', secondary: '#101418', black: '#F2F2F2', grey: '#A1A1A6', light_grey: '#2B2F33', white: '#101418', dark_white: '#1B1F23', interaction: '#FF5C63', red: '#EF5350', green: '#81C784', line: '#33383D' },
+};
+
+export function setKitTestConfig(overrides: Record<string, unknown> = {}): AppConfig {
+  const config = AppConfig.fromJson({
+    ...requiredConfigJson(),
+    colors_light_mode: kitTestColors.light,
+    colors_dark_mode: kitTestColors.dark,
+    ...overrides,
+  });
+  setThemeConfigForTests(config);
+  return config;
+}
+
+/** Real app-wide state holders over in-memory settings, dark or light from the start. */
+export function kitTestHolders(dark = false): AppStateHolders {
+  let stored = new Settings(dark ? 'on' : 'off');
+  const repo = {
+    getCachedSettings: async () => right(stored),
+    updateCachedSettings: async (s: Settings) => {
+      stored = s;
+      return right(success);
+    },
+  };
+  const settingsBloc = new SettingsBloc(new GetCachedSettingsUC(repo as never), new UpdateCachedSettingsUC(repo as never));
+  const uiBrightnessCubit = new UiBrightnessCubit(settingsBloc, { current: () => 'light', onChange: () => () => undefined });
+  settingsBloc.add(SettingsEvent.setDarkModeSettings(dark ? 'on' : 'off'));
+  const checker = { hasConnection: async () => true, connectionStatus: async () => 'connected' as const, onStatusChange: () => () => undefined };
+  return {
+    settingsBloc,
+    uiBrightnessCubit,
+    fontSizeCubit: new FontSizeCubit({ getFontSize: () => 15, setFontSize: async () => undefined }),
+    internetConnectionCubit: new InternetConnectionCubit(new InternetConnectionService(checker)),
+  };
+}
+
+export function KitTestScope({ holders, children }: { holders: AppStateHolders; children: React.ReactNode }) {
+  return <AppStateProvider holders={holders}>{children}</AppStateProvider>;
+}
