@@ -63,5 +63,4 @@ describe('configureInjection', () => {
     expect(feeds[0]).not.toBe(feeds[1]);
     for (const holder of [...sizes, ...feeds]) void holder.close();
   });
-
 });
