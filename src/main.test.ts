@@ -316,6 +316,8 @@ describe('start-up with the app\'s own wiring against the demo back end', () => 
       installCrashHooks: () => {},
       initBoxStore: () => initBoxStore(new NodeFileBackend(dir)),
       lockOrientation: async () => {},
+      // Node has no font loader; the browser test sees the brand's fonts.
+      loadFonts: async () => {},
       screen: { show: (state) => screens.push(state) },
     };
   }

@@ -51,7 +51,7 @@ export class MoEngageServiceImpl implements MoEngageService {
     if (this.cache.containsKey(APP_INSTALL_DATE_KEY)) {
       // A stored value that is not text throws the cache exception, which ends start-up.
       const installed = this.cache.getCachedDataForKey<string>(APP_INSTALL_DATE_KEY, 'string');
-      this.log.debug(`already installed (on: ${installed}})`);
+      this.log.debug(`already installed (on: ${installed})`);
       client.setAppStatus('update');
       return;
     }
