@@ -1,23 +1,2 @@
-import { BoxBackend } from './BoxBackend';
-
 // The app bundle has no Node file system; the device uses the default backend instead.
-export class NodeFileBackend implements BoxBackend {
-  constructor(readonly dir: string) {
-    throw new Error('NodeFileBackend runs only in Node.');
-  }
-  fileOf(name: string): string {
-    return `${this.dir}/${name}.box`;
-  }
-  read(): Promise<Uint8Array | undefined> {
-    return Promise.reject(new Error('NodeFileBackend runs only in Node.'));
-  }
-  append(): Promise<void> {
-    return Promise.reject(new Error('NodeFileBackend runs only in Node.'));
-  }
-  replace(): Promise<void> {
-    return Promise.reject(new Error('NodeFileBackend runs only in Node.'));
-  }
-  delete(): Promise<void> {
-    return Promise.reject(new Error('NodeFileBackend runs only in Node.'));
-  }
-}
+export { NodeFileBackend } from './NodeFileBackendUnavailable';
