@@ -38,17 +38,19 @@ export const kDefaultColors: Record<Mode, Record<Role, string>> = {
     green: '#388E3C',
     line: '#DDDDDD',
   },
+  // The roles keep their names in the dark set: the theme draws dark "white" as a foreground
+  // on dark ground and dark "black" as a ground, while "dark_white" is the dark dialog ground.
   dark: {
-    primary: '#90CAF9',
+    primary: '#1E88E5',
     secondary: '#121212',
-    black: '#FFFFFF',
+    black: '#121212',
     grey: '#9E9E9E',
     lightGrey: '#424242',
-    white: '#121212',
+    white: '#F5F5F5',
     darkWhite: '#1E1E1E',
     interaction: '#90CAF9',
-    red: '#EF5350',
-    green: '#81C784',
+    red: '#E53935',
+    green: '#2E7D32',
     line: '#333333',
   },
 };

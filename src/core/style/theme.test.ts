@@ -95,3 +95,41 @@ describe('colour accessors and text styles', () => {
     expect(isWidthOverTablet(801)).toBe(true);
   });
 });
+
+describe('palettes fit how the theme pairs the colour roles', () => {
+  // Relative luminance and contrast ratio as used for legibility guidelines.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.substring(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  type Set = Record<'primary' | 'black' | 'grey' | 'white' | 'darkWhite' | 'red' | 'green', string>;
+  const fromJson = (set: Record<string, string>): Set => ({ ...(set as unknown as Set), darkWhite: set.dark_white });
+  const demo = require('../../../server/fixtures/remote-config/parameters/de_zorvik_design.json');
+
+  it.each([
+    ['the demo brand', fromJson(demo.colors_light_mode), fromJson(demo.colors_dark_mode)],
+    ['the fallback colours', kDefaultColors.light as Set, kDefaultColors.dark as Set],
+  ])('%s: every foreground stays legible on its ground in both modes', (_name, lightSet, darkSet) => {
+    const pairs: [string, string, string, number][] = [
+      // Light mode: black on the white ground, white text on coloured ground.
+      ['light black on light white', lightSet.black, lightSet.white, 4.5],
+      ...(['primary', 'red', 'green'] as const).map((role): [string, string, string, number] => [`light white on light ${role}`, lightSet.white, lightSet[role], 3]),
+      // Dark mode grounds are the light set's black; tab indicator, cursor, titles and the selected
+      // item are the dark set's white, chips pair dark black and dark white.
+      ['dark white on light black', darkSet.white, lightSet.black, 4.5],
+      ['dark black on dark white (selected chip)', darkSet.black, darkSet.white, 4.5],
+      ['grey on dark black (unselected chip)', darkSet.grey, darkSet.black, 4.5],
+      ['light white on dark dark_white (dialog)', lightSet.white, darkSet.darkWhite, 4.5],
+      ...(['primary', 'red', 'green'] as const).map((role): [string, string, string, number] => [`dark white on dark ${role} (toasts, banner)`, darkSet.white, darkSet[role], 3]),
+    ];
+    const poor = pairs.filter(([, fg, bg, min]) => contrast(fg, bg) < min).map(([what, fg, bg]) => `${what}: ${fg} on ${bg} (${contrast(fg, bg).toFixed(2)})`);
+    expect(poor).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { setThemeConfigForTests } from '../../style/themeConfig';
-import { ActionButton } from './buttons';
+import { ActionButton, FitText } from './buttons';
 import { ConnectivityToast, ConnectivitySource } from './ConnectivityToast';
 import { CustomChoiceChip } from './CustomChoiceChip';
 import { CustomTextField } from './CustomTextField';
@@ -40,6 +40,22 @@ describe('ActionButton', () => {
     fireEvent.press(screen.getByTestId('ActionButton'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(flat('ActionButton').backgroundColor).toBe(`${kitTestColors.light.interaction}FF`);
+  });
+
+  it.each([
+    [300, 400, 18], // fits: full size
+    [300, 200, 12], // shrinks to fit
+    [300, 100, 8], // never below 8
+  ])('a label %i wide in %i of room is drawn at size %i', (natural, room, size) => {
+    render(<FitText text="Ein sehr langer Knopftext" style={{ fontSize: 18, lineHeight: 24 }} expand />);
+    const measured = screen.getAllByText('Ein sehr langer Knopftext', { includeHiddenElements: true })[1];
+    const box = screen.UNSAFE_root.findAll((node: { type: unknown; props: Record<string, unknown> }) => node.type === 'View' && typeof node.props.onLayout === 'function')[0];
+    act(() => {
+      fireEvent(measured, 'layout', { nativeEvent: { layout: { width: natural, height: 24 } } });
+      fireEvent(box, 'layout', { nativeEvent: { layout: { width: room, height: 24 } } });
+    });
+    const style = StyleSheet.flatten(screen.getAllByText('Ein sehr langer Knopftext')[0].props.style);
+    expect([style.fontSize, style.lineHeight]).toEqual([size, (24 * size) / 18]);
   });
 });
 

@@ -17,7 +17,7 @@ import { InternetConnectionService } from '../../../network/InternetConnectionSe
 /** Brand colours that tell light from dark in assertions. */
 export const kitTestColors = {
   light: { primary: '#0B3D5C', secondary: '#FFFFFE', black: '#121212', grey: '#6E6E73', light_grey: '#E8E8EC', white: '#FFFFFF', dark_white: '#F5F5F7', interaction: '#D2232A', red: '#C62828', green: '#2E7D32', line: '#D9D9DE' },
-  dark: { primary: '#8FC3E6', secondary: '#101418', black: '#F2F2F2', grey: '#A1A1A6', light_grey: '#2B2F33', white: '#101418', dark_white: '#1B1F23', interaction: '#FF5C63', red: '#EF5350', green: '#81C784', line: '#33383D' },
+  dark: { primary: '#2F7DB8', secondary: '#101418', black: '#101418', grey: '#A1A1A6', light_grey: '#2B2F33', white: '#F2F2F2', dark_white: '#1B1F23', interaction: '#FF5C63', red: '#EF5350', green: '#2E8B45', line: '#33383D' },
 };
 
 export function setKitTestConfig(overrides: Record<string, unknown> = {}): AppConfig {
