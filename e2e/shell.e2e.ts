@@ -106,6 +106,29 @@ test.describe('tab shell', () => {
     await expect(page.getByTestId('HomePage')).toBeVisible();
   });
 
+  test('a tap on the selected tab closes the page opened inside it', async ({ page }) => {
+    await startApp(page, '/home/weather');
+    await page.getByTestId('ConsentRejectAll').click();
+    await expect(page.getByTestId('WeatherPage')).toBeVisible();
+    await expect(tab(page, 'Start')).toHaveAttribute('aria-selected', 'true');
+
+    await tab(page, 'Start').click();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+    await expect(page.getByTestId('WeatherPage')).toHaveCount(0);
+    await expect(tab(page, 'Start')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('opens the article of the link the app was launched with', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/news?url=https%3A%2F%2Fwww.zorvik.de%2F-4711.html');
+    await page.getByTestId('OnboardingSubmit').click();
+    // the reader covers the whole shell
+    await expect(page.getByTestId('ArticleLoaderPage')).toBeVisible();
+    await expect(page.getByTestId('ArticleLoaderPage')).toContainText('https://www.zorvik.de/-4711.html');
+    expect(errors).toEqual([]);
+  });
+
   test('shows the start page for a reloaded route that needs its arguments', async ({ page }) => {
     const errors = await startApp(page, '/article');
     await page.getByTestId('ConsentRejectAll').click();

@@ -60,8 +60,15 @@ function createAppState(): AppState {
   return { holders, router, linking: router.linking(), container: router.navigationRef, auth, tabs, provider };
 }
 
-/** Once per process: the start-page view and the internal tracker's start. */
-function startTracking(): void {
+let trackingStarted = false;
+
+/**
+ * Once per process: the start-page view and the internal tracker's start. Guarded here, not by
+ * the effect, so that a remounted root (a development double mount, say) reports nothing twice.
+ */
+export function startTracking(): void {
+  if (trackingStarted) return;
+  trackingStarted = true;
   void TRAQ.instance.trackPageViewEvent(TRAQPageView.startPage);
   const config = sl.get(ConfigLoaderToken).appConfig;
   if (config.hasInternalTracking) {

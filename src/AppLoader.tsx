@@ -9,6 +9,7 @@ import type { ConfiguredTab } from './core/presentation/navigation/shellTabs';
 import { useShellColors } from './core/presentation/navigation/shellTheme';
 import { useAppRouter } from './core/router/AppRouterContext';
 import { HomeRouterGuardToken } from './core/router/HomeRouterGuard';
+import type { RouteDescriptor } from './core/router/routes';
 import { AdKitToken } from './core/services/ads/AdKit';
 import { TrackingAuthorizationToken } from './core/services/app_tracking/TrackingAuthorization';
 import type { AuthenticationBloc } from './core/services/auth_stub/AuthenticationBloc';
@@ -69,7 +70,10 @@ export function AppLoader({ auth, tabs }: { auth: AuthenticationBloc; tabs: read
   const state = useBlocState(auth);
   const router = useAppRouter();
   const colors = useShellColors();
-  appContext.set({ navigate: (name, params) => router.navigationRef.isReady() && router.navigationRef.navigate(name, params) });
+  appContext.set({
+    navigate: (name, params) => router.navigationRef.isReady() && router.navigationRef.navigate(name, params),
+    push: (route) => router.push(route as RouteDescriptor),
+  });
   const forceLogin = sl.get(ConfigLoaderToken).appConfig.forceLogin === true;
 
   const gate = gateContent(forceLogin, state);

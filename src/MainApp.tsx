@@ -15,6 +15,7 @@ import { ConnectivityToast } from './core/presentation/widgets/ConnectivityToast
 import { handleOpenedPush } from './core/presentation/navigation/handleOpenedPush';
 import { handleTabTap, TabShellPort, TabStack } from './core/presentation/navigation/handleTabTap';
 import { askReviewQuestion } from './core/presentation/navigation/ReviewDialogs';
+import { softRatingReports } from './core/presentation/navigation/softRatingReports';
 import type { ConfiguredTab } from './core/presentation/navigation/shellTabs';
 import { useUiBrightness } from './core/presentation/app_state/AppStateHolders';
 import { useAppRouter } from './core/router/AppRouterContext';
@@ -33,6 +34,7 @@ import { openInBrowserTab } from './core/util/openInBrowserTab';
 import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
 import type { ConfigNavBarItem } from './features/config/domain/ConfigNavBarItem';
 import { localization } from './features/config/presentation/Localization';
+import { TRAQ } from './traq/TRAQ';
 
 const Tab = createBottomTabNavigator<ParamListBase>();
 const log = logger('MainApp');
@@ -87,7 +89,7 @@ export function MainApp({ tabs }: { tabs: readonly ConfiguredTab[] }): React.JSX
         setReviewCreatedFlag: () => sl.get(SetReviewCreatedFlagUCToken).call(true),
         wait,
         isMounted: () => mounted.current,
-        showRatingQuestion: () => askReviewQuestion('rating'),
+        showRatingQuestion: () => askReviewQuestion('rating', softRatingReports(TRAQ.instance)),
         showFeedbackQuestion: () => askReviewQuestion('feedback'),
         isInAppReviewAvailable: () => review.isAvailable(),
         requestInAppReview: () => review.requestReview(),

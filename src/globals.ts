@@ -8,6 +8,8 @@ if (typeof g.__DEV__ === 'undefined') {
 /** The UI context of the app loader; set on every build of `AppLoader`. */
 export interface AppContext {
   readonly navigate: (routeName: string, params?: object) => void;
+  /** Pushes a route descriptor on the app's one router (app links, widget taps). */
+  readonly push: (route: { readonly routeName: string; readonly args?: unknown }) => Promise<void>;
 }
 
 let appContextValue: AppContext | undefined;

@@ -52,6 +52,7 @@ import { localization } from './features/config/presentation/Localization';
 import { TranslationServiceImpl } from './features/config/presentation/TranslationServiceImpl';
 import { AppRouter, AppRouterToken } from './core/router/AppRouter';
 import { HomeRouterGuard, HomeRouterGuardToken } from './core/router/HomeRouterGuard';
+import { pushOnAppRouter } from './core/router/pushOnAppRouter';
 import { LocalAdKit, AdKitToken } from './core/services/ads/AdKit';
 import { InitialAppLinkToken, LocalInitialAppLink } from './core/services/app_links/InitialAppLink';
 import { NoPromptTrackingAuthorization, TrackingAuthorizationToken } from './core/services/app_tracking/TrackingAuthorization';
@@ -229,7 +230,8 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
   registry.registerLazySingleton(PushNotificationShellToken, () => new LocalPushNotificationShell());
   registry.registerLazySingleton(
     InitialAppLinkToken,
-    () => LocalInitialAppLink.withPlatformLinking((route) => registry.get(AppRouterToken).push(route)),
+    // The app's own router, not a new one from the registry, which nothing would show.
+    () => LocalInitialAppLink.withPlatformLinking(pushOnAppRouter),
   );
   registry.registerLazySingleton(AdKitToken, () => new LocalAdKit());
   registry.registerLazySingleton(TrackingAuthorizationToken, () => new NoPromptTrackingAuthorization());

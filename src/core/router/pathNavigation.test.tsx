@@ -1,0 +1,126 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import type { NavigationState, ParamListBase } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ConfigNavBarItem } from '../../features/config/domain/ConfigNavBarItem';
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '../presentation/widgets/testing/kitTestScope';
+import { shellTabsOf } from '../presentation/navigation/shellTabs';
+import { AppRouter } from './AppRouter';
+import { AppRouterProvider } from './AppRouterContext';
+import { BranchStack, RootStack } from './RouteScreens';
+import { setConsoleLogging } from '../util/logger';
+
+// Pages of the tree pull in the native web view, which has no module under test.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const Tab = createBottomTabNavigator<ParamListBase>();
+const item = (feature: string) => ConfigNavBarItem.fromJson({ label: `nav.${feature}`, feature });
+
+function focusedNames(state: NavigationState | undefined): string[] {
+  const names: string[] = [];
+  let current: NavigationState | undefined = state;
+  while (current) {
+    const route = current.routes[current.index];
+    names.push(route.name);
+    current = route.state as NavigationState | undefined;
+  }
+  return names;
+}
+
+/** The router on a real navigation tree: the root stack with a shell of a home and a profile tab. */
+async function mountShell() {
+  const router = new AppRouter();
+  const tabs = shellTabsOf([item('home'), item('profile')]);
+  router.setTabs(tabs);
+  function Shell() {
+    return (
+      <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+        {tabs.map((t) => (
+          <Tab.Screen key={t.screenName} name={t.screenName}>
+            {() => <BranchStack node={t.branch} />}
+          </Tab.Screen>
+        ))}
+      </Tab.Navigator>
+    );
+  }
+  setKitTestConfig();
+  render(
+    <KitTestScope holders={kitTestHolders()}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <AppRouterProvider router={router}>
+          <NavigationContainer ref={router.navigationRef} onReady={() => router.markReady()}>
+            <RootStack appRoute={Shell} />
+          </NavigationContainer>
+        </AppRouterProvider>
+      </SafeAreaProvider>
+    </KitTestScope>,
+  );
+  await act(() => router.whenReady());
+  return router;
+}
+
+describe('navigation by path', () => {
+  // Untranslated tab labels and the refused path would fill the output.
+  beforeAll(() => setConsoleLogging(false));
+  afterAll(() => setConsoleLogging(true));
+
+  it('"/home" shows the home tab on its start page, from another tab and from a page inside home', async () => {
+    const router = await mountShell();
+    const focused = () => focusedNames(router.navigationRef.getRootState() as NavigationState);
+    expect(focused()).toEqual(['AppRoute', 'Home', 'HomeRoute']);
+
+    await act(async () => router.navigationRef.navigate('AppRoute', { screen: 'Home', params: { screen: 'WeatherLoaderRoute' } }));
+    expect(focused()).toEqual(['AppRoute', 'Home', 'WeatherLoaderRoute']);
+    await act(async () => router.navigationRef.navigate('AppRoute', { screen: 'Profile' }));
+    expect(focused()).toEqual(['AppRoute', 'Profile', 'ProfileRoute']);
+
+    await act(async () => router.navigatePath('/home'));
+    expect(focused()).toEqual(['AppRoute', 'Home', 'HomeRoute']);
+    expect(screen.getByTestId('HomePage')).toBeTruthy();
+  });
+
+  it('"push_notification" opens the push settings inside the profile, and only there', async () => {
+    const router = await mountShell();
+    const focused = () => focusedNames(router.navigationRef.getRootState() as NavigationState);
+    await act(async () => router.navigationRef.navigate('AppRoute', { screen: 'Profile' }));
+
+    // the profile's first page, as a screen sees its navigation
+    const root = router.navigationRef.getRootState() as NavigationState;
+    const profileStackKey = (focusedState(root, 2) as NavigationState).key;
+    const fromProfile = navigationFor(router, profileStackKey);
+    await act(async () => router.navigatePath('push_notification', fromProfile));
+    expect(focused()).toEqual(['AppRoute', 'Profile', 'PushNotificationRoute']);
+
+    await act(async () => router.navigationRef.navigate('AppRoute', { screen: 'Home' }));
+    const homeStackKey = (focusedState(router.navigationRef.getRootState() as NavigationState, 2) as NavigationState).key;
+    await act(async () => router.navigatePath('push_notification', navigationFor(router, homeStackKey)));
+    expect(focused()).toEqual(['AppRoute', 'Home', 'HomeRoute']);
+  });
+});
+
+/** The state `depth` levels below the root along the focused routes. */
+function focusedState(state: NavigationState, depth: number): NavigationState | undefined {
+  let current: NavigationState | undefined = state;
+  for (let i = 0; i < depth && current; i++) current = current.routes[current.index].state as NavigationState | undefined;
+  return current;
+}
+
+/** A minimal screen navigation for the stack with that key: its state, and actions aimed at it. */
+function navigationFor(router: AppRouter, key: string) {
+  const find = (s: NavigationState | undefined): NavigationState | undefined => {
+    if (!s) return undefined;
+    if (s.key === key) return s;
+    for (const r of s.routes) {
+      const found = find(r.state as NavigationState | undefined);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return {
+    getState: () => find(router.navigationRef.getRootState() as NavigationState),
+    getParent: () => undefined,
+    dispatch: (action: ReturnType<typeof StackActions.push>) => router.navigationRef.dispatch({ ...action, target: key }),
+  } as never;
+}
