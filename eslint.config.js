@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'server/fixtures/**/*.js'],
+    ignores: ['dist/*', 'dist-harness/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'server/fixtures/**/*.js'],
   },
   {
     files: ['*.js', '*.cjs', '*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'bench/**'],

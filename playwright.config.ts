@@ -9,6 +9,8 @@ import { defineConfig } from '@playwright/test';
  *
  * The export must exist first (`node scripts/export.mjs`, which `npm test` runs). Settings:
  *   E2E_DIST  folder of the web export (default dist)
+ *   E2E_HARNESS_DIST  folder of the component harness export, served under /__harness/
+ *     (default: the export's folder with "-harness" appended; `node scripts/export-harness.mjs`)
  *   E2E_PORT  port of the demo back end that serves it (default 8799)
  *   E2E_OUTPUT  folder for screenshots and traces (default test-results/e2e-<port>)
  * Several runs can go on side by side when each has its own export, port and output folder:
@@ -25,6 +27,7 @@ import { defineConfig } from '@playwright/test';
 const root = __dirname;
 const port = Number(process.env.E2E_PORT || 8799);
 const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
+const harnessDist = path.resolve(root, process.env.E2E_HARNESS_DIST || `${dist}-harness`);
 const outputDir = path.resolve(root, process.env.E2E_OUTPUT || `test-results/e2e-${port}`);
 
 function findChromium(): string {
@@ -78,6 +81,6 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { DEMO_DIST: dist, DEMO_PORT: String(port), DEMO_BIND: '127.0.0.1' },
+    env: { DEMO_DIST: dist, DEMO_HARNESS_DIST: harnessDist, DEMO_PORT: String(port), DEMO_BIND: '127.0.0.1' },
   },
 });

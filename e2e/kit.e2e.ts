@@ -108,6 +108,27 @@ async function requireScreen(page: Page, testId: string, what: string): Promise<
 }
 
 test.describe('web-view pages', () => {
+  // The kit's web-view page alone, mounted by the browser tests' component harness (no screen of
+  // the app opens it yet); the bridge, trust rule and navigation decisions are in webview.e2e.ts.
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the web-view page shows a brand page under its app bar, with the reader's identity cookie (${scheme})`, async ({ page }, testInfo) => {
+      await presetLocalCache(page, darkMode(scheme));
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto('/__harness/?view=scaffold&page=%2Fimpressum&title=Impressum');
+      await expect(page.getByTestId('WebviewScaffold')).toBeVisible();
+      const frame = page.frameLocator('iframe[data-testid="WebView-frame"]');
+      await expect(frame.locator('h1')).toHaveText('Impressum');
+      await expect(frame.locator('#cookies')).toContainText('cua_uuid');
+      // The page under the app bar follows the reader's brightness (the brand page keeps its own look).
+      const [r, g, b] = (await backgroundOf(page, 'WebviewScaffold')).match(/\d+/g)!.map(Number);
+      if (scheme === 'light') expect(`rgb(${r}, ${g}, ${b})`).toBe(demoColors.light.white);
+      else expect(r + g + b).toBeLessThan(3 * 64);
+      await page.screenshot({ path: testInfo.outputPath(`webview-page-${scheme}.png`) });
+      expect(errors).toEqual([]);
+    });
+  }
+
   for (const scheme of ['light', 'dark'] as const) {
     test(`a legal page of the profile opens in the web-view page with the reader's consent cookies (${scheme})`, async ({ page }, testInfo) => {
       await presetLocalCache(page, darkMode(scheme));
@@ -124,21 +145,6 @@ test.describe('web-view pages', () => {
       expect(errors).toEqual([]);
     });
   }
-
-  test('a trusted page reaches the handlers; a frame of another origin inside it does not', async ({ page }, testInfo) => {
-    const errors = await startApp(page);
-    const origin = new URL(page.url()).origin;
-    // The app link of an article, here the demo page that calls "onMetadata" through the bridge.
-    await page.goto(`/news?url=${encodeURIComponent(`${origin}/web-pages/bridge.html`)}`);
-    await requireScreen(page, 'WebView', 'the article reader (its web view registers "onMetadata")');
-    const frame = page.frameLocator('iframe[data-testid="WebView-frame"]');
-    await expect(frame.locator('#reply')).toContainText('Antwort der App');
-    const foreign = frame.frameLocator('#foreign').locator('#attempts');
-    await expect(foreign).toContainText('parent.AppBridge: SecurityError');
-    await expect(foreign).toContainText('eigene Brücke: keine');
-    await page.screenshot({ path: testInfo.outputPath('webview-bridge.png') });
-    expect(errors).toEqual([]);
-  });
 
   test('the comment page shows its closed-comments toast and the comments', async ({ page }, testInfo) => {
     const errors = await startApp(page);

@@ -1,12 +1,14 @@
-// `npm test`: type check, lint, unit and component tests, web export, browser tests; stops at the
-// first stage that fails. The last line counts the jest and Playwright tests: "N passed, N failed"
-// (a failing stage that runs no tests, such as the type check, counts as one failure).
+// `npm test`: type check, lint, unit and component tests, web exports (the app and the browser
+// tests' component harness), browser tests; stops at the first stage that fails. The last line
+// counts the jest and Playwright tests: "N passed, N failed" (a failing stage that runs no tests,
+// such as the type check, counts as one failure).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportWeb } from './export.mjs';
+import { bundlesContaining, defaultHarnessDir, exportHarness, harnessMarker } from './export-harness.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-test-'));
@@ -49,7 +51,18 @@ const stages = [
       return code;
     },
   ],
-  ['web export', () => exportWeb(process.env.E2E_DIST || 'dist')],
+  [
+    'web export',
+    () => {
+      // The app's export and, beside it, the browser tests' component harness (served under /__harness/).
+      const dist = process.env.E2E_DIST || 'dist';
+      const code = exportWeb(dist) || exportHarness(defaultHarnessDir());
+      if (code !== 0) return code;
+      const leaked = bundlesContaining(dist, harnessMarker);
+      if (leaked.length > 0) console.error(`The app's export contains the component harness: ${leaked.join(', ')}`);
+      return leaked.length > 0 ? 1 : 0;
+    },
+  ],
   [
     'browser tests',
     () => {

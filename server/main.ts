@@ -14,6 +14,7 @@ async function run(): Promise<void> {
     port,
     bind,
     distDir,
+    harnessDir: process.env.DEMO_HARNESS_DIST || undefined,
     fixturesDir: process.env.DEMO_FIXTURES || undefined,
     verbose: process.env.DEMO_VERBOSE === '1',
   });

@@ -108,6 +108,26 @@ describe('DemoServer', () => {
         expect(answer.body).not.toContain('TOP-SECRET-CONTENT');
       },
     );
+
+    it('serves the component harness under /__harness/ from its own folder, when it has one', async () => {
+      const harnessDir = path.join(tmp, 'harness');
+      fs.mkdirSync(path.join(harnessDir, '_expo'), { recursive: true });
+      fs.writeFileSync(path.join(harnessDir, 'index.html'), '<html>harness</html>');
+      fs.writeFileSync(path.join(harnessDir, '_expo', 'h.js'), 'harness()');
+      const withHarness = await startDemoServer({ port: 0, distDir: path.join(tmp, 'dist'), harnessDir });
+      try {
+        expect((await raw(withHarness, 'GET', '/__harness/?page=%2Fimpressum', { accept: 'text/html' })).body).toBe('<html>harness</html>');
+        expect((await raw(withHarness, 'GET', '/__harness/_expo/h.js')).body).toBe('harness()');
+        expect((await raw(withHarness, 'GET', '/some/screen', { accept: 'text/html' })).body).toBe('<html>app</html>');
+        const outside = await raw(withHarness, 'GET', '/__harness/..%2fdist-secret/secret.txt');
+        expect(outside.status).toBe(404);
+        expect(outside.body).not.toContain('TOP-SECRET-CONTENT');
+      } finally {
+        await withHarness.close();
+      }
+      // Without a harness folder the path is no page of the app either.
+      expect((await raw(demo, 'GET', '/__harness/', { accept: 'text/html' })).status).toBe(404);
+    });
   });
 
   describe('switches', () => {

@@ -77,6 +77,11 @@ export interface DemoOptions {
   readonly fixturesDir?: string;
   /** The web export of the app (dist/); served from the same origin as the brand's pages. */
   readonly distDir?: string;
+  /**
+   * A separate web export that mounts single components for browser tests; served under
+   * "/__harness/" from the same origin, so that it never has to be part of the app's export.
+   */
+  readonly harnessDir?: string;
   readonly settings?: Partial<DemoSettings>;
   /** Log every request to the console. */
   readonly verbose?: boolean;
@@ -126,6 +131,7 @@ export class DemoApp {
     readonly fixturesDir: string | undefined,
     readonly distDir: string | undefined,
     settings: Partial<DemoSettings> = {},
+    readonly harnessDir?: string,
   ) {
     const env = settings.env ?? process.env;
     this.settings = {
@@ -327,11 +333,20 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
 }
 
 function serveStatic(app: DemoApp, req: DemoRequest, res: DemoResponse): boolean {
-  if (!app.distDir || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-  const root = path.resolve(app.distDir);
+  const harness = '/__harness/';
+  if (req.path === '/__harness' || req.path.startsWith(harness)) {
+    return app.harnessDir !== undefined && serveFolder(app.harnessDir, req.path.slice(harness.length - 1) || '/', req, res);
+  }
+  return app.distDir !== undefined && serveFolder(app.distDir, req.path, req, res);
+}
+
+/** A file of a web export, or its index page for client-side routes. */
+function serveFolder(folder: string, urlPath: string, req: DemoRequest, res: DemoResponse): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const root = path.resolve(folder);
   let decoded: string;
   try {
-    decoded = decodeURIComponent(req.path);
+    decoded = decodeURIComponent(urlPath);
   } catch {
     return false;
   }
@@ -342,7 +357,7 @@ function serveStatic(app: DemoApp, req: DemoRequest, res: DemoResponse): boolean
   if (!fs.existsSync(file)) {
     // Client-side routes of the single-page app fall back to its index page.
     const wantsHtml = String(req.headers.accept ?? '').includes('text/html');
-    if (!wantsHtml || path.extname(req.path)) return false;
+    if (!wantsHtml || path.extname(urlPath)) return false;
     file = path.join(root, 'index.html');
     if (!fs.existsSync(file)) return false;
   }
@@ -352,7 +367,7 @@ function serveStatic(app: DemoApp, req: DemoRequest, res: DemoResponse): boolean
 
 /** Starts the demo back end on loopback; port 0 picks a free port. */
 export async function startDemoServer(options: DemoOptions = {}): Promise<RunningDemo> {
-  const app = new DemoApp(options.fixturesDir, options.distDir, options.settings);
+  const app = new DemoApp(options.fixturesDir, options.distDir, options.settings, options.harnessDir);
   loadRouteModules(app);
   const server = http.createServer((rawReq, rawRes) => {
     const chunks: Buffer[] = [];
