@@ -44,7 +44,6 @@ const vendors: VendorSpec[] = [
 export const kVendorListVersion = 42;
 
 export const vendorList = {
-  gvlSpecificationVersion: 3,
   vendorListVersion: kVendorListVersion,
   tcfPolicyVersion: 5,
   lastUpdated: '2025-01-02T16:00:00Z',
