@@ -1,4 +1,4 @@
-import { addLogSink, setConsoleLogging, type LogRecord } from '../core/util/logger';
+import { captureLogs } from '../core/util/testing/captureLogs';
 import { Shelf, ShelfType } from './Shelf';
 import { TRAQ } from './TRAQ';
 import { TRAQConfig } from './TRAQConfig';
@@ -9,22 +9,17 @@ import { entity, entityNames, startTraqTestKit, type DecodedEvent, type TraqTest
 import type { Timers } from './Timers';
 
 let kit: TraqTestKit;
-let logs: LogRecord[];
-let removeSink: () => void;
-
-beforeAll(() => setConsoleLogging(false));
-afterAll(() => setConsoleLogging(true));
 
 beforeEach(async () => {
   kit = await startTraqTestKit();
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
 });
 
 afterEach(async () => {
-  removeSink();
   await kit.close();
 });
+
+// After the kit's start, whose own lines the tests do not look at.
+const logs = captureLogs();
 
 const config = (overrides: { endpoint?: string | null; clientId?: number } = {}): TRAQConfig =>
   new TRAQConfig(

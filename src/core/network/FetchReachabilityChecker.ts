@@ -1,5 +1,6 @@
 import { logger } from '../util/logger';
-import { ConnectionStatus, globalTimers, probeReachability, ProbeOptions, ReachabilityChecker } from './ReachabilityChecker';
+import { globalTimers } from '../util/Timers';
+import { ConnectionStatus, probeReachability, ProbeOptions, ReachabilityChecker } from './ReachabilityChecker';
 
 export interface FetchReachabilityOptions extends ProbeOptions {
   /** Pause between two probes while someone listens to status changes; default 10 s. */

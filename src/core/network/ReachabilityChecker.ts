@@ -1,4 +1,5 @@
 import { token } from '../injection/Registry';
+import { globalTimers, Timers } from '../util/Timers';
 
 export type ConnectionStatus = 'connected' | 'disconnected';
 
@@ -18,17 +19,9 @@ export interface ReachabilityChecker {
 
 export const ReachabilityCheckerToken = token<ReachabilityChecker>('ReachabilityChecker');
 
-/** Timer functions, injectable so that tests drive them with fake timers. */
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-// Looked up at call time, so that jest's fake timers apply to checkers made before they were installed.
-export const globalTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+// Several widgets import the timers from here.
+export { globalTimers };
+export type { Timers };
 
 export interface ProbeOptions {
   readonly fetch?: typeof fetch;

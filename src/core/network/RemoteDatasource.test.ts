@@ -1,10 +1,11 @@
 import { RunningDemo, startDemoServer } from '../../../server/core/DemoServer';
 import { ServerException } from '../error/exceptions';
-import { addLogSink, LogRecord, setConsoleLogging } from '../util/logger';
-import { RemoteDatasourceImpl, RequestTimers, setCookieValues } from './RemoteDatasource';
+import { captureLogs } from '../util/testing/captureLogs';
+import { Timers } from '../util/Timers';
+import { RemoteDatasourceImpl, setCookieValues } from './RemoteDatasource';
 
 /** Timers that fire only when the test says so. */
-function manualTimers(): RequestTimers & { fire(): void; readonly pending: number } {
+function manualTimers(): Timers & { fire(): void; readonly pending: number } {
   const waiting = new Map<number, () => void>();
   let next = 1;
   return {
@@ -41,25 +42,19 @@ describe('RemoteDatasourceImpl', () => {
   // Two hosts: 127.0.0.1 and 127.0.0.2 are both loopback but different hosts for the memory.
   let a: RunningDemo;
   let b: RunningDemo;
-  let logs: LogRecord[];
-  let removeSink: () => void;
+  const logs = captureLogs();
 
   beforeAll(async () => {
-    setConsoleLogging(false);
     a = await startDemoServer({ port: 0 });
     b = await startDemoServer({ port: 0, bind: '127.0.0.2' });
   });
   afterAll(async () => {
     await Promise.all([a.close(), b.close()]);
-    setConsoleLogging(true);
   });
   beforeEach(() => {
-    logs = [];
-    removeSink = addLogSink((r) => logs.push(r));
     a.app.switches = [];
     a.app.requests.length = 0;
   });
-  afterEach(() => removeSink());
 
   const bUrl = (p: string): string => `http://127.0.0.2:${b.port}${p}`;
   const echoCookie = async (remote: RemoteDatasourceImpl, base: string, headers?: Record<string, string>) =>

@@ -2,6 +2,7 @@ import { optionalSetting } from '../../appSettings';
 import { ServerException } from '../error/exceptions';
 import { token } from '../injection/Registry';
 import { logger } from '../util/logger';
+import { globalTimers, Timers } from '../util/Timers';
 import { FetchHttpClient, HttpClient } from './HttpClient';
 
 /** Request headers as callers pass them; values are sent as text. */
@@ -37,24 +38,14 @@ export interface RemoteDatasource {
 
 export const RemoteDatasourceToken = token<RemoteDatasource>('RemoteDatasource');
 
-/** The timer functions of the time-out; tests hand in their own. */
-export interface RequestTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface RemoteDatasourceOptions {
   /** Time-out of one request, from sending to the last byte of the body. */
   readonly timeoutMs?: number;
-  readonly timers?: RequestTimers;
+  /** Timers of the time-out; tests hand in their own. */
+  readonly timers?: Timers;
 }
 
 export const defaultRequestTimeoutMs = 30_000;
-
-const platformTimers: RequestTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** The request time-out of the build settings, or the default when unset or not a positive number. */
 export function requestTimeoutFromSettings(): number {
@@ -69,7 +60,6 @@ interface StartRequest {
   readonly queryParameters?: QueryParameters;
   readonly body?: Readonly<Record<string, unknown>>;
   readonly contentType?: string;
-  readonly wantHeaders?: boolean;
 }
 
 /** Raised inside a request when the answer declared JSON but its body is not JSON. */
@@ -85,14 +75,14 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
    */
   private readonly cookieMemory = new Map<string, string>();
   private readonly timeoutMs: number;
-  private readonly timers: RequestTimers;
+  private readonly timers: Timers;
 
   constructor(
     private readonly client: HttpClient = new FetchHttpClient(),
     options: RemoteDatasourceOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? requestTimeoutFromSettings();
-    this.timers = options.timers ?? platformTimers;
+    this.timers = options.timers ?? globalTimers;
   }
 
   getApiEndpoint(url: string, options: GetOptions = {}): Promise<unknown> {
@@ -110,7 +100,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
   }
 
   async getHeadersApiEndpoint(url: string, headers: RequestHeaders): Promise<ResponseHeaders> {
-    return (await this.startRequest({ method: 'HEAD', url, headers, wantHeaders: true })) as ResponseHeaders;
+    return (await this.startRequest({ method: 'HEAD', url, headers })) as ResponseHeaders;
   }
 
   private async startRequest(request: StartRequest): Promise<unknown> {
@@ -142,7 +132,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
         redirect: 'follow',
         signal: controller.signal,
       });
-      data = request.wantHeaders || request.method === 'HEAD' ? undefined : await decodeBody(response);
+      data = request.method === 'HEAD' ? undefined : await decodeBody(response);
     } catch (error) {
       if (error instanceof MalformedBody && response) {
         // An answer arrived but broke its own declaration: a failed answer with the raw text.
@@ -161,7 +151,7 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
     }
 
     this.setCookieFromHeaders(response, uri);
-    return request.wantHeaders ? readHeaders(response.headers) : data;
+    return request.method === 'HEAD' ? readHeaders(response.headers) : data;
   }
 
   /** The remembered cookie of the host under "Cookie", replaced by a caller's own "Cookie". */
@@ -196,13 +186,16 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
 
 function buildUri(url: string, queryParameters?: QueryParameters): URL {
   const uri = new URL(url);
-  if (queryParameters) {
-    for (const [key, value] of Object.entries(queryParameters)) {
-      if (value === undefined || value === null) continue;
-      for (const item of Array.isArray(value) ? value : [value]) uri.searchParams.append(key, asText(item));
-    }
-  }
+  if (queryParameters) appendAll(uri.searchParams, queryParameters);
   return uri;
+}
+
+/** Adds each field; a list repeats the key once per entry, and absent values are left out. */
+function appendAll(target: URLSearchParams, fields: Readonly<Record<string, unknown>>): void {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue;
+    for (const item of Array.isArray(value) ? value : [value]) target.append(key, asText(item));
+  }
 }
 
 function asText(value: unknown): string {
@@ -212,10 +205,7 @@ function asText(value: unknown): string {
 function encodeBody(body: Readonly<Record<string, unknown>>, contentType: string): string {
   if (!contentType.toLowerCase().includes('application/x-www-form-urlencoded')) return JSON.stringify(body);
   const form = new URLSearchParams();
-  for (const [key, value] of Object.entries(body)) {
-    if (value === undefined || value === null) continue;
-    for (const item of Array.isArray(value) ? value : [value]) form.append(key, asText(item));
-  }
+  appendAll(form, body);
   return form.toString();
 }
 

@@ -1,18 +1,8 @@
 import { DateUtils, isToday } from './DateUtils';
-import { addLogSink, LogRecord, setConsoleLogging } from './logger';
+import { captureLogs } from './testing/captureLogs';
 
 describe('DateUtils', () => {
-  let logs: LogRecord[];
-  let removeSink: () => void;
-  beforeEach(() => {
-    logs = [];
-    setConsoleLogging(false);
-    removeSink = addLogSink((r) => logs.push(r));
-  });
-  afterEach(() => {
-    removeSink();
-    setConsoleLogging(true);
-  });
+  const logs = captureLogs();
 
   it('writes and reads "yyyy-MM-dd HH:mm:ss" in local time', () => {
     const date = new Date(2024, 0, 2, 3, 4, 5);

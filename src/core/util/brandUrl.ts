@@ -32,6 +32,12 @@ function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '[::1]';
 }
 
+/** True for an http or https address. */
+export function isWebAddress(text: string): boolean {
+  const protocol = parse(text)?.protocol;
+  return protocol === 'http:' || protocol === 'https:';
+}
+
 /** The host of the web domain read as an address ("https://www.zorvik.de" → "www.zorvik.de"); "" when it is not one. */
 export function webDomainHostOf(webDomain: string): string {
   const url = parse(webDomain);

@@ -1,4 +1,4 @@
-import { addLogSink, setConsoleLogging, type LogRecord } from '../../core/util/logger';
+import { captureLogs } from '../../core/util/testing/captureLogs';
 import { TRAQConfig } from '../TRAQConfig';
 import { TRAQPageView } from '../TRAQPageView';
 import { entity, entityNames, startTraqTestKit, type TraqTestKit } from '../traqTestKit';
@@ -6,22 +6,18 @@ import { VEKAppUserContext, VEKSearchContext, VEKShareContext, VEKUserContext } 
 import { VekTRAQ, type VekTRAQDependencies } from './VekTRAQ';
 
 let kit: TraqTestKit;
-let logs: LogRecord[];
-let removeSink: () => void;
 let transientId: string | undefined;
 
-beforeAll(() => setConsoleLogging(false));
-afterAll(() => setConsoleLogging(true));
 beforeEach(async () => {
   kit = await startTraqTestKit();
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
   transientId = 'tid-1';
 });
 afterEach(async () => {
-  removeSink();
   await kit.close();
 });
+
+// After the kit's start, whose own lines the tests do not look at.
+const logs = captureLogs();
 
 const user = new VEKUserContext('', 'Premium', new VEKAppUserContext(false, []));
 const vekLines = (): string[] => logs.map((l) => l.line).filter((l) => l.startsWith('[VekTRAQ] VEK TRAQ'));

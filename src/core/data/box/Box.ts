@@ -1,6 +1,7 @@
 import { logger } from '../../util/logger';
 import { BoxBackend } from './BoxBackend';
 import { BoxCodec, checkKey, StoredEntry } from './BoxCodec';
+import { concatBytes } from './concatBytes';
 import { kindName, ValueKind } from './ValueKind';
 
 /** A named key-value box: read into memory when opened, written by appending frames. */
@@ -144,7 +145,7 @@ export class BoxImpl<T = unknown> implements Box<T> {
     const entries: StoredEntry[] = [];
     try {
       const frames = keys.map((k) => this.codec.encodeFrame(k, values[k]));
-      chunk = concat(frames);
+      chunk = concatBytes(frames);
       let offset = 0;
       for (const frame of frames) {
         entries.push(this.codec.entryOf(chunk, offset, frame.length));
@@ -219,7 +220,7 @@ export class BoxImpl<T = unknown> implements Box<T> {
 
   private async write(chunk: Uint8Array, newFrames: number): Promise<void> {
     if (this.needsRewrite) {
-      await this.backend.replace(this.name, concat([...this.liveFrames(), chunk]));
+      await this.backend.replace(this.name, concatBytes([...this.liveFrames(), chunk]));
       this.needsRewrite = false;
       this.frames = this.entryMap.size + newFrames;
       return;
@@ -256,7 +257,7 @@ export class BoxImpl<T = unknown> implements Box<T> {
   }
 
   private async compactNow(): Promise<void> {
-    const bytes = concat(this.liveFrames());
+    const bytes = concatBytes(this.liveFrames());
     await this.backend.replace(this.name, bytes);
     // Point the entries into the new bytes so that the old buffers can go.
     let offset = 0;
@@ -306,17 +307,4 @@ function insertionIndex(sorted: readonly string[], key: string): number {
     else hi = mid;
   }
   return lo;
-}
-
-function concat(parts: Iterable<Uint8Array>): Uint8Array {
-  const list = Array.isArray(parts) ? (parts as Uint8Array[]) : Array.from(parts);
-  let total = 0;
-  for (const p of list) total += p.length;
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const p of list) {
-    out.set(p, offset);
-    offset += p.length;
-  }
-  return out;
 }

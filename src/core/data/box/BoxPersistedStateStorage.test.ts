@@ -3,7 +3,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { PersistedCubit, PersistedState } from '../../presentation/bloc/PersistedState';
-import { addLogSink, LogRecord, setConsoleLogging } from '../../util/logger';
+import { captureLogs } from '../../util/testing/captureLogs';
 import { BoxPersistedStateStorage, PERSISTED_STATE_BOX, persistedStateBoxKey } from './BoxPersistedStateStorage';
 import { BoxStore } from './BoxStore';
 import { NodeFileBackend } from './NodeFileBackend';
@@ -30,20 +30,14 @@ class ListCubit extends PersistedCubit<ListState> {
 
 let dir: string;
 let store: BoxStore;
-let logs: LogRecord[] = [];
-let removeSink: () => void;
 
-beforeAll(() => setConsoleLogging(false));
-afterAll(() => setConsoleLogging(true));
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'persisted-'));
   store = new BoxStore(new NodeFileBackend(dir));
   PersistedState.install(await BoxPersistedStateStorage.open(store));
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
 });
+const logs = captureLogs();
 afterEach(async () => {
-  removeSink();
   PersistedState.install(undefined);
   await store.close();
   fs.rmSync(dir, { recursive: true, force: true });

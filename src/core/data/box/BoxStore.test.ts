@@ -3,7 +3,7 @@ import * as os from 'os';
 import * as path from 'path';
 import * as zlib from 'zlib';
 
-import { addLogSink, LogRecord, setConsoleLogging } from '../../util/logger';
+import { captureLogs } from '../../util/testing/captureLogs';
 import { Box } from './Box';
 import { BoxBackend } from './BoxBackend';
 import { BoxReal } from './BoxReal';
@@ -74,18 +74,10 @@ function tempDir(): string {
   return dir;
 }
 
-let logs: LogRecord[] = [];
-let removeSink: () => void;
-beforeAll(() => setConsoleLogging(false));
+const logs = captureLogs();
 afterAll(() => {
-  setConsoleLogging(true);
   for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
 });
-beforeEach(() => {
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
-});
-afterEach(() => removeSink());
 
 const stores: BoxStore[] = [];
 afterEach(async () => {
@@ -356,7 +348,7 @@ describe('damaged files', () => {
     expect(damageLines[0].line).toMatch(/^\[BoxStore\] Box "test": a torn frame at byte \d+/);
     expect(fs.statSync(file).size).toBe(sizeAfterTwo);
 
-    logs = [];
+    logs.length = 0;
     const clean = (await reopen(dir)).box;
     expect(logs).toEqual([]);
     expect(clean.entries()).toEqual(box.entries());
@@ -379,7 +371,7 @@ describe('damaged files', () => {
     expect(box.keys()).toEqual(['a', 'b']);
     expect(logs.filter((r) => r.level === 'error')).toHaveLength(1);
     expect(fs.statSync(file).size).toBe(sizeAfterTwo);
-    logs = [];
+    logs.length = 0;
     expect((await reopen(dir)).box.entries()).toEqual(box.entries());
     expect(logs).toEqual([]);
   });
@@ -547,7 +539,7 @@ describe('write failures', () => {
     expect(opened.keys()).toEqual(['a']);
     flaky.failReplace = false;
     await opened.put('c', 3);
-    logs = [];
+    logs.length = 0;
     expect((await reopen(dir)).box.entries()).toEqual([
       ['a', 1],
       ['c', 3],

@@ -1,4 +1,5 @@
 import { BoxBackend } from './BoxBackend';
+import { concatBytes } from './concatBytes';
 
 /** Keeps box bytes in memory: view tests, and the browser build when storage is unavailable. */
 export class MemoryBoxBackend implements BoxBackend {
@@ -6,16 +7,7 @@ export class MemoryBoxBackend implements BoxBackend {
 
   async read(name: string): Promise<Uint8Array | undefined> {
     const parts = this.chunks.get(name);
-    if (!parts) return undefined;
-    let total = 0;
-    for (const p of parts) total += p.length;
-    const out = new Uint8Array(total);
-    let offset = 0;
-    for (const p of parts) {
-      out.set(p, offset);
-      offset += p.length;
-    }
-    return out;
+    return parts && concatBytes(parts);
   }
 
   async append(name: string, bytes: Uint8Array): Promise<void> {

@@ -1,7 +1,7 @@
 import { isPlainObject, typeName } from '../../util/equality';
 import { BoxReal } from './BoxReal';
 import { AdapterRegistry, BinaryWriter, TypeAdapter } from './TypeAdapter';
-import { encodeUtf8Into } from './utf8';
+import { encodeUtf8Into, maxUtf8Length } from './utf8';
 import { KindCode, RECORD_BASE } from './ValueKind';
 
 /** Encodes values into one growing buffer; `take()` copies out what was written. */
@@ -65,7 +65,7 @@ export class ValueWriter implements BinaryWriter {
   }
 
   writeString(s: string): void {
-    this.ensure(4 + s.length * 3);
+    this.ensure(4 + maxUtf8Length(s));
     const start = this.pos + 4;
     const end = encodeUtf8Into(s, this.buf, start);
     this.view.setUint32(this.pos, end - start, true);

@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { addLogSink, LogRecord, setConsoleLogging } from '../../util/logger';
+import { captureLogs } from '../../util/testing/captureLogs';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { BoxBackend } from './BoxBackend';
 import { BoxReal } from './BoxReal';
@@ -27,19 +27,11 @@ class MapStorage implements KeyValueStorage {
   }
 }
 
-let logs: LogRecord[] = [];
-let removeSink: () => void;
+const logs = captureLogs();
 const dirs: string[] = [];
-beforeAll(() => setConsoleLogging(false));
 afterAll(() => {
-  setConsoleLogging(true);
   for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
 });
-beforeEach(() => {
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
-});
-afterEach(() => removeSink());
 
 async function writeSample(backend: BoxBackend): Promise<void> {
   const box = await new BoxStore(backend).openBox('sample');

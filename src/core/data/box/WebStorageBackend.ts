@@ -1,6 +1,7 @@
 import { logger } from '../../util/logger';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { BoxBackend } from './BoxBackend';
+import { concatBytes } from './concatBytes';
 
 /** The part of the browser's `Storage` that the backend uses. */
 export interface KeyValueStorage {
@@ -56,7 +57,6 @@ export class WebStorageBackend implements BoxBackend {
     const m = this.meta(name);
     if (!m) return undefined;
     const parts: Uint8Array[] = [];
-    let total = 0;
     for (let i = 0; i < m.n; i++) {
       const text = this.storage.getItem(this.chunkKey(name, m.g, i));
       let bytes: Uint8Array | undefined;
@@ -78,15 +78,8 @@ export class WebStorageBackend implements BoxBackend {
         break;
       }
       parts.push(bytes);
-      total += bytes.length;
     }
-    const out = new Uint8Array(total);
-    let offset = 0;
-    for (const p of parts) {
-      out.set(p, offset);
-      offset += p.length;
-    }
-    return out;
+    return concatBytes(parts);
   }
 
   async append(name: string, bytes: Uint8Array): Promise<void> {

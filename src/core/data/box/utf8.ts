@@ -128,9 +128,3 @@ export function encodeUtf8Into(text: string, bytes: Uint8Array, pos: number): nu
   }
   return pos;
 }
-
-/** True when every character of `text` is ASCII. */
-export function isAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
-  return true;
-}

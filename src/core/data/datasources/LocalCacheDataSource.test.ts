@@ -3,25 +3,19 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { CacheException } from '../../error/exceptions';
-import { addLogSink, LogRecord, setConsoleLogging } from '../../util/logger';
+import { captureLogs } from '../../util/testing/captureLogs';
 import { BoxBackend, BoxReal, BoxStore, initBoxStore, NodeFileBackend } from '../box';
 import { CachedValueType, CacheValue, LOCAL_CACHE_BOX, LocalCacheDataSourceImpl } from './LocalCacheDataSource';
 
 let dir: string;
-let logs: LogRecord[] = [];
-let removeSink: () => void;
 let store: BoxStore;
 
-beforeAll(() => setConsoleLogging(false));
-afterAll(() => setConsoleLogging(true));
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'local-cache-'));
   store = await initBoxStore(new NodeFileBackend(dir));
-  logs = [];
-  removeSink = addLogSink((r) => logs.push(r));
 });
+const logs = captureLogs();
 afterEach(async () => {
-  removeSink();
   await store.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });

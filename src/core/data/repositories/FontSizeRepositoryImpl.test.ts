@@ -1,7 +1,7 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { addLogSink, LogRecord, setConsoleLogging } from '../../util/logger';
+import { captureLogs } from '../../util/testing/captureLogs';
 import { BoxStore, NodeFileBackend } from '../box';
 import { LocalCacheDataSourceImpl } from '../datasources/LocalCacheDataSource';
 import { FontSizeRepositoryImpl } from './FontSizeRepositoryImpl';
@@ -10,8 +10,7 @@ describe('FontSizeRepositoryImpl over the local cache', () => {
   let dir: string;
   let store: BoxStore;
   let cache: LocalCacheDataSourceImpl;
-  let logs: LogRecord[];
-  let removeSink: () => void;
+  const logs = captureLogs();
 
   async function open(): Promise<FontSizeRepositoryImpl> {
     store = new BoxStore(new NodeFileBackend(dir));
@@ -21,13 +20,8 @@ describe('FontSizeRepositoryImpl over the local cache', () => {
 
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'font-size-'));
-    logs = [];
-    setConsoleLogging(false);
-    removeSink = addLogSink((r) => logs.push(r));
   });
   afterEach(async () => {
-    removeSink();
-    setConsoleLogging(true);
     await store.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });

@@ -11,7 +11,7 @@ import { SetReviewCreatedFlagUC } from '../../domain/usecases/SetReviewCreatedFl
 import { UpdateCachedSettingsUC } from '../../domain/usecases/UpdateCachedSettingsUC';
 import { CacheFailure, UnknownFailure } from '../../error/failures';
 import { left, right, success } from '../../util/either';
-import { addLogSink, LogRecord, setConsoleLogging } from '../../util/logger';
+import { captureLogs } from '../../util/testing/captureLogs';
 import { BoxReal, BoxStore, NodeFileBackend } from '../box';
 import { CacheValue, LocalCacheDataSourceImpl } from '../datasources/LocalCacheDataSource';
 import { SettingsLocalDataSourceImpl } from '../datasources/SettingsLocalDataSource';
@@ -34,8 +34,6 @@ describe('SettingsRepositoryImpl over the local cache', () => {
   let backend: FlakyBackend;
   let cache: LocalCacheDataSourceImpl;
   let repo: SettingsRepositoryImpl;
-  let logs: LogRecord[];
-  let removeSink: () => void;
 
   async function open(): Promise<void> {
     backend = new FlakyBackend(dir);
@@ -50,21 +48,17 @@ describe('SettingsRepositoryImpl over the local cache', () => {
     await open();
   }
 
-  const repoLines = () => logs.filter((l) => l.line.startsWith('[SettingsRepositoryImpl]')).map((l) => l.line);
-
   beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'settings-repo-'));
     await open();
-    logs = [];
-    setConsoleLogging(false);
-    removeSink = addLogSink((r) => logs.push(r));
   });
+  const logs = captureLogs();
   afterEach(async () => {
-    removeSink();
-    setConsoleLogging(true);
     await store.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
+
+  const repoLines = () => logs.filter((l) => l.line.startsWith('[SettingsRepositoryImpl]')).map((l) => l.line);
 
   it('on first start gives CacheFailure for the settings, false for the flag and 0 openings', async () => {
     expect(await repo.getCachedSettings()).toEqual(left(new CacheFailure()));

@@ -42,30 +42,29 @@ export class SettingsRepositoryImpl implements SettingsRepository {
     }
   }
 
-  async setReviewCreatedFlag(): Promise<Either<Failure, Success>> {
-    try {
-      await this.localCache.cacheDataForKey(kReviewCreatedKey, true);
-      return right(success);
-    } catch (error) {
-      return left(writeFailure(error));
-    }
+  setReviewCreatedFlag(): Promise<Either<Failure, Success>> {
+    return this.writeStored(kReviewCreatedKey, true);
   }
 
   async getReviewCreatedFlag(): Promise<Either<Failure, boolean>> {
     return this.readStored<boolean>(kReviewCreatedKey, 'bool', false);
   }
 
-  async setAppOpeningForReview(count: number): Promise<Either<Failure, Success>> {
-    try {
-      await this.localCache.cacheDataForKey(kAppOpeningForReviewKey, count);
-      return right(success);
-    } catch (error) {
-      return left(writeFailure(error));
-    }
+  setAppOpeningForReview(count: number): Promise<Either<Failure, Success>> {
+    return this.writeStored(kAppOpeningForReviewKey, count);
   }
 
   async getAppOpeningForReview(): Promise<Either<Failure, number>> {
     return this.readStored<number>(kAppOpeningForReviewKey, 'int', 0);
+  }
+
+  private async writeStored(key: string, value: boolean | number): Promise<Either<Failure, Success>> {
+    try {
+      await this.localCache.cacheDataForKey(key, value);
+      return right(success);
+    } catch (error) {
+      return left(error instanceof CacheException ? new CacheFailure() : new UnknownFailure());
+    }
   }
 
   /** The stored value of the expected type; `absent` when nothing is stored; any other value fails. */
@@ -77,8 +76,4 @@ export class SettingsRepositoryImpl implements SettingsRepository {
       return left(new UnknownFailure());
     }
   }
-}
-
-function writeFailure(error: unknown): Failure {
-  return error instanceof CacheException ? new CacheFailure() : new UnknownFailure();
 }

@@ -1,4 +1,4 @@
-import { addLogSink, LogRecord, setConsoleLogging } from '../../util/logger';
+import { captureLogs } from '../../util/testing/captureLogs';
 import { AppBlocObserver } from './AppBlocObserver';
 import { Bloc, isEvent } from './Bloc';
 import { Blocs } from './BlocBase';
@@ -34,18 +34,12 @@ class FontSizeCubit extends Cubit<FontSizeState> {
 }
 
 describe('AppBlocObserver', () => {
-  let records: LogRecord[];
-  let removeSink: () => void;
+  const records = captureLogs();
 
   beforeEach(() => {
-    records = [];
-    setConsoleLogging(false);
-    removeSink = addLogSink((r) => records.push(r));
     Blocs.observer = new AppBlocObserver();
   });
   afterEach(() => {
-    removeSink();
-    setConsoleLogging(true);
     Blocs.observer = {};
   });
 

@@ -1,4 +1,4 @@
-import { addLogSink, LogRecord, setConsoleLogging } from '../../util/logger';
+import { captureLogs } from '../../util/testing/captureLogs';
 import { isEvent } from './Bloc';
 import { PersistedBloc, PersistedCubit, PersistedState, PersistedStateStorage } from './PersistedState';
 
@@ -53,20 +53,14 @@ class FeedBloc extends PersistedBloc<FeedEvent, FeedState> {
 
 describe('persisted state holders', () => {
   let storage: MemoryStorage;
-  let logs: LogRecord[];
-  let removeSink: () => void;
+  const logs = captureLogs();
 
   beforeEach(() => {
     storage = new MemoryStorage();
     PersistedState.install(storage);
-    logs = [];
-    setConsoleLogging(false);
-    removeSink = addLogSink((r) => logs.push(r));
   });
   afterEach(() => {
     PersistedState.install(undefined);
-    removeSink();
-    setConsoleLogging(true);
   });
 
   it('writes every change under the type name plus instance suffix and restores it synchronously', async () => {

@@ -1,4 +1,5 @@
 import { token } from '../../injection/Registry';
+import { isWebAddress } from '../../util/brandUrl';
 import { logger } from '../../util/logger';
 import { ArticleLoaderRoute } from '../../router/routes';
 import type { RouteDescriptor } from '../../router/routes';
@@ -15,15 +16,6 @@ export interface AppLinkDeps {
   getInitialURL(): Promise<string | null>;
   push(route: RouteDescriptor): Promise<void>;
   openURL(url: string): Promise<unknown>;
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 /**

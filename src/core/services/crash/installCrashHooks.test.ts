@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { addLogSink, LogRecord, setConsoleLogging } from '../../util/logger';
+import { captureLogs } from '../../util/testing/captureLogs';
 import { crashReporting, CrashReporting } from './CrashReporting';
 import { installGlobalErrorHandlers as installNative } from './globalErrorHandlers.native';
 import { installGlobalErrorHandlers as installWeb } from './globalErrorHandlers.web';
@@ -25,17 +25,7 @@ function runScript(source: string): Promise<{ code: number | null; stdout: strin
 }
 
 describe('crash hooks', () => {
-  let logs: LogRecord[];
-  let removeSink: () => void;
-  beforeEach(() => {
-    logs = [];
-    setConsoleLogging(false);
-    removeSink = addLogSink((r) => logs.push(r));
-  });
-  afterEach(() => {
-    removeSink();
-    setConsoleLogging(true);
-  });
+  const logs = captureLogs();
 
   it('records an unhandled rejection and an uncaught error as fatal, and the process keeps running', async () => {
     const hooks = JSON.stringify(path.join(__dirname, 'installCrashHooks.ts'));

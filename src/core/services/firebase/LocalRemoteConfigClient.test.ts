@@ -1,6 +1,7 @@
 import { RunningDemo, startDemoServer } from '../../../../server/core/DemoServer';
 import { REMOTE_CONFIG_PATH } from '../../../../server/routes/remoteConfig';
-import { LocalRemoteConfigClient, RemoteConfigTimers } from './LocalRemoteConfigClient';
+import { Timers } from '../../util/Timers';
+import { LocalRemoteConfigClient } from './LocalRemoteConfigClient';
 import { RemoteConfigFetchError } from './RemoteConfigClient';
 
 describe('LocalRemoteConfigClient against the demo back end', () => {
@@ -19,7 +20,7 @@ describe('LocalRemoteConfigClient against the demo back end', () => {
   const fetches = async () =>
     ((await (await fetch(`${demo.url}/__demo/requests?path=${REMOTE_CONFIG_PATH}`)).json()) as unknown[]).length;
 
-  function client(now = () => 0, timers?: RemoteConfigTimers) {
+  function client(now = () => 0, timers?: Timers) {
     return new LocalRemoteConfigClient({ url: () => demo.url + REMOTE_CONFIG_PATH, now, timers });
   }
 

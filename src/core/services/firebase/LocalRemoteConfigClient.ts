@@ -1,24 +1,15 @@
-import { isPlainObject } from '../../util/equality';
+import { isPlainObject, valueEquals } from '../../util/equality';
+import { globalTimers, Timers } from '../../util/Timers';
 import { RemoteConfigClient, RemoteConfigFetchError, RemoteConfigSettings } from './RemoteConfigClient';
-
-/** Timer functions of the fetch time-out; tests hand in their own. */
-export interface RemoteConfigTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface LocalRemoteConfigClientOptions {
   /** Address that answers {"parameters": {name: text, ...}}; read at every fetch. */
   readonly url: () => string;
   readonly fetch?: typeof fetch;
   readonly now?: () => number;
-  readonly timers?: RemoteConfigTimers;
+  /** Timers of the fetch time-out; tests hand in their own. */
+  readonly timers?: Timers;
 }
-
-const platformTimers: RemoteConfigTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 // The platform client's own settings until the app sets its own.
 const platformDefaults: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3_600_000 };
@@ -34,12 +25,12 @@ export class LocalRemoteConfigClient implements RemoteConfigClient {
   private lastFetch?: number;
   private readonly fetchFn: typeof fetch;
   private readonly now: () => number;
-  private readonly timers: RemoteConfigTimers;
+  private readonly timers: Timers;
 
   constructor(private readonly options: LocalRemoteConfigClientOptions) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;
-    this.timers = options.timers ?? platformTimers;
+    this.timers = options.timers ?? globalTimers;
   }
 
   async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
@@ -60,7 +51,7 @@ export class LocalRemoteConfigClient implements RemoteConfigClient {
     }
     const fetched = await this.fetchParameters();
     this.lastFetch = this.now();
-    const changed = !sameEntries(this.active, fetched);
+    const changed = !valueEquals(this.active, fetched);
     this.active = fetched;
     return changed;
   }
@@ -110,9 +101,4 @@ function readParameters(body: string): Record<string, string> {
     out[name] = value;
   }
   return out;
-}
-
-function sameEntries(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
-  const ka = Object.keys(a);
-  return ka.length === Object.keys(b).length && ka.every((k) => b[k] === a[k]);
 }

@@ -13,10 +13,6 @@ export function registerGermanRelativeTime(): void {
   setRelativeTimeLocale('de', de);
 }
 
-export function hasRelativeTimeLocale(code: string): boolean {
-  return locales.has(code);
-}
-
 /** "vor 5 Minuten": from `date` to `now` in the messages of `code` (English when none are registered). */
 export function formatRelativeTime(date: Date, code = 'de', now: Date = new Date()): string {
   return formatDistance(date, now, { addSuffix: true, locale: locales.get(code) });

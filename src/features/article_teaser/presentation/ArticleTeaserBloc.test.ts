@@ -1,7 +1,8 @@
 import { ServerException } from '../../../core/error/exceptions';
 import { ArticleTeaserRepositoryImpl } from '../data/ArticleTeaserRepositoryImpl';
 import { ArticleTeaserRepository } from '../domain/ArticleTeaserRepository';
-import { AppRun, ContentTestBed, eventually } from '../testing/ContentTestBed';
+import { ArticlesPageListModel } from '../domain/models/ArticlesPageListModel';
+import { ContentTestBed, eventually, useAppRuns } from '../testing/ContentTestBed';
 import { ArticleTeaserBloc } from './ArticleTeaserBloc';
 import { ArticleTeaserLoadSuccess, ArticleTeaserState } from './ArticleTeaserState';
 
@@ -39,29 +40,15 @@ const describeState = (s: ArticleTeaserState) =>
 
 describe('ArticleTeaserBloc', () => {
   const bed = new ContentTestBed();
-  let run: AppRun;
-  let dir: string;
+  const runs = useAppRuns(bed);
 
-  beforeAll(() => bed.start());
-  afterAll(() => bed.stop());
-  beforeEach(async () => {
-    bed.reset();
-    dir = bed.newFolder();
-    run = await bed.openRun(dir);
-  });
-  afterEach(() => run.end());
-
-  const repository = () => new ArticleTeaserRepositoryImpl(bed.remote, run.categoriesRepository, run.localCache);
+  const repository = () => new ArticleTeaserRepositoryImpl(bed.remote, runs.run.categoriesRepository, runs.run.localCache);
   const watch = (bloc: ArticleTeaserBloc) => {
     const seen: string[] = [];
     bloc.subscribe((s) => seen.push(describeState(s)));
     return seen;
   };
-  const stored = (key: string) => run.persisted.read(key) as Record<string, unknown> | undefined;
-  const restart = async () => {
-    await run.end();
-    run = await bed.openRun(dir);
-  };
+  const stored = (key: string) => runs.run.persisted.read(key) as Record<string, unknown> | undefined;
 
   it('loads a section opened for the first time and keeps the list under its key', async () => {
     const bloc = new ArticleTeaserBloc(repository(), '1012');
@@ -82,7 +69,7 @@ describe('ArticleTeaserBloc', () => {
     await first.settle();
     const firstTeaser = (first.state as ArticleTeaserLoadSuccess).pages.pages[0].content[0];
     await first.close();
-    await restart();
+    await runs.restart();
 
     const again = new ArticleTeaserBloc(repository(), '1012');
     expect(describeState(again.state)).toMatch(/^loadSuccess\(\d+ boxes, more: false, error: false\)$/);
@@ -148,7 +135,7 @@ describe('ArticleTeaserBloc', () => {
     ['a list without its pages', { runtimeType: 'loadSuccess' }, '"pages" must be an object'],
     ['a flag stored as text', { runtimeType: 'loadSuccess', pages: { pages: [] }, hasError: 'no' }, '"hasError" must be a flag'],
   ])('starts from initial, with a log line, when the stored entry holds %s', async (_label, entry, message) => {
-    await run.persisted.write('ArticleTeaserBlocarticle_teaser_id_7', entry);
+    await runs.run.persisted.write('ArticleTeaserBlocarticle_teaser_id_7', entry);
     const bloc = new ArticleTeaserBloc(repository(), '7');
     expect(bloc.state.runtimeType).toBe('initial');
     expect(bed.logs.some((l) => String(l.error).includes(message))).toBe(true);
@@ -158,7 +145,7 @@ describe('ArticleTeaserBloc', () => {
   });
 
   it('restores a stored list without flags with both flags false', async () => {
-    await run.persisted.write('ArticleTeaserBlocarticle_teaser_id_8', { pages: { pages: [{ title: 'A', content: [{ headline: 'x' }] }] }, runtimeType: 'loadSuccess' });
+    await runs.run.persisted.write('ArticleTeaserBlocarticle_teaser_id_8', { pages: { pages: [{ title: 'A', content: [{ headline: 'x' }] }] }, runtimeType: 'loadSuccess' });
     const bloc = new ArticleTeaserBloc(repository(), '8');
     expect(describeState(bloc.state)).toBe('loadSuccess(1 boxes, more: false, error: false)');
     await bloc.close();
@@ -202,11 +189,11 @@ describe('ArticleTeaserBloc', () => {
     start.fetch();
     await start.settle();
     await start.close();
-    await restart();
+    await runs.restart();
     const restored = new ArticleTeaserBloc(repository());
     expect(restored.state.runtimeType).toBe('loadSuccess');
     await restored.clearStorage();
-    await restart();
+    await runs.restart();
     expect(new ArticleTeaserBloc(repository()).state.runtimeType).toBe('initial');
   });
 
@@ -228,5 +215,13 @@ describe('ArticleTeaserBloc', () => {
     expect(String(bloc.toJson(bloc.state)?.runtimeType)).toBe('loadFailure');
     expect(bloc.fromJson({ runtimeType: 'x' })).toBeUndefined();
     await bloc.close();
+  });
+
+  it('compares the cases without fields by case and prints them by name', () => {
+    const cases = [ArticleTeaserState.initial(), ArticleTeaserState.loadInProgress(), ArticleTeaserState.loadFailure()];
+    expect(cases.map(String)).toEqual(['ArticleTeaserState.initial()', 'ArticleTeaserState.loadInProgress()', 'ArticleTeaserState.loadFailure()']);
+    cases.forEach((a, i) => cases.forEach((b, j) => expect(a.equals(b)).toBe(i === j)));
+    expect(ArticleTeaserState.initial().equals(ArticleTeaserState.initial())).toBe(true);
+    expect(ArticleTeaserState.loadFailure().equals(ArticleTeaserState.loadSuccess(new ArticlesPageListModel([])))).toBe(false);
   });
 });

@@ -1,8 +1,7 @@
 import { describeValue } from '../../../core/util/equality';
 import { ArticlesPageListModel } from '../domain/models/ArticlesPageListModel';
 import { ArticlesTeaserSectionModel } from '../domain/models/ArticlesTeaserSectionModel';
-import { readFlag, readRequiredObject, requireObject } from '../domain/models/wireJson';
-import { InvalidUnionTypeError } from '../../search/presentation/CategoriesState';
+import { InvalidUnionTypeError, readFlag, readRequiredObject, requireObject } from '../domain/models/wireJson';
 
 export type ArticleTeaserStateType = 'initial' | 'loadInProgress' | 'loadFailure' | 'loadSuccess';
 
@@ -23,40 +22,29 @@ export abstract class ArticleTeaserState {
     return new ArticleTeaserLoadSuccess(pages, isLoadingMore, hasError);
   }
 
-  abstract equals(other: unknown): boolean;
+  /** A case without fields equals any state of the same case; `loadSuccess` compares its fields. */
+  equals(other: unknown): boolean {
+    return other instanceof ArticleTeaserState && other.runtimeType === this.runtimeType;
+  }
+
+  toString(): string {
+    return `ArticleTeaserState.${this.runtimeType}()`;
+  }
 }
 
 /** Nothing loaded. */
 export class ArticleTeaserInitial extends ArticleTeaserState {
   override readonly runtimeType = 'initial' as const;
-  override equals(other: unknown): boolean {
-    return other instanceof ArticleTeaserInitial;
-  }
-  override toString(): string {
-    return 'ArticleTeaserState.initial()';
-  }
 }
 
 /** Loading with nothing to show. */
 export class ArticleTeaserLoadInProgress extends ArticleTeaserState {
   override readonly runtimeType = 'loadInProgress' as const;
-  override equals(other: unknown): boolean {
-    return other instanceof ArticleTeaserLoadInProgress;
-  }
-  override toString(): string {
-    return 'ArticleTeaserState.loadInProgress()';
-  }
 }
 
 /** The load failed with nothing to show. */
 export class ArticleTeaserLoadFailure extends ArticleTeaserState {
   override readonly runtimeType = 'loadFailure' as const;
-  override equals(other: unknown): boolean {
-    return other instanceof ArticleTeaserLoadFailure;
-  }
-  override toString(): string {
-    return 'ArticleTeaserState.loadFailure()';
-  }
 }
 
 /**

@@ -115,3 +115,37 @@ export async function eventually(check: () => boolean, withinMs = 5_000): Promis
     await new Promise((r) => setTimeout(r, 2));
   }
 }
+
+/** The app run of the current test, as `useAppRuns` keeps it. */
+export interface AppRuns {
+  readonly run: AppRun;
+  /** Ends the run and opens the next one over the same folder, as a restart of the app would. */
+  restart(): Promise<void>;
+}
+
+/**
+ * Registers the hooks of a describe block: the test bed runs for the whole block, and each test
+ * gets a fresh app run over a new folder.
+ */
+export function useAppRuns(bed: ContentTestBed): AppRuns {
+  let current: AppRun | undefined;
+  let dir = '';
+  beforeAll(() => bed.start());
+  afterAll(() => bed.stop());
+  beforeEach(async () => {
+    bed.reset();
+    dir = bed.newFolder();
+    current = await bed.openRun(dir);
+  });
+  afterEach(() => current?.end());
+  return {
+    get run(): AppRun {
+      if (current === undefined) throw new Error('no app run outside a test');
+      return current;
+    },
+    async restart() {
+      await current?.end();
+      current = await bed.openRun(dir);
+    },
+  };
+}

@@ -1,4 +1,5 @@
-import { addLogSink, LogRecord, setConsoleLogging } from '../../../core/util/logger';
+import { setConsoleLogging } from '../../../core/util/logger';
+import { captureLogs } from '../../../core/util/testing/captureLogs';
 import { right } from '../../../core/util/either';
 import { AppConfig } from '../domain/AppConfig';
 import { ConfigLoader } from '../domain/ConfigLoader';
@@ -81,17 +82,7 @@ describe('LocalizationLoader', () => {
 });
 
 describe('MapLoader', () => {
-  let lines: LogRecord[];
-  let removeSink: () => void;
-  beforeEach(() => {
-    setConsoleLogging(false);
-    lines = [];
-    removeSink = addLogSink((r) => lines.push(r));
-  });
-  afterEach(() => {
-    removeSink();
-    setConsoleLogging(true);
-  });
+  const lines = captureLogs();
 
   it('loads the table of the locale in its register, read at load time', async () => {
     const values: Record<string, string> = { tran_en_informal: table('Hi') };

@@ -1,5 +1,5 @@
 import { RemoteConfigClient, RemoteConfigSettings } from '../../../core/services/firebase/RemoteConfigClient';
-import { addLogSink, LogRecord, setConsoleLogging } from '../../../core/util/logger';
+import { captureLogs } from '../../../core/util/testing/captureLogs';
 import { overrideSettings } from '../../../appSettings';
 import { ConfigConfigImpl } from './ConfigConfig';
 import { RemoteConfigServiceImpl } from './RemoteConfigService';
@@ -33,17 +33,12 @@ class RecordingClient implements RemoteConfigClient {
 }
 
 describe('RemoteConfigServiceImpl', () => {
-  let lines: LogRecord[];
-  let cleanup: (() => void)[];
+  const lines = captureLogs();
+  let restoreSettings: () => void;
   beforeEach(() => {
-    setConsoleLogging(false);
-    lines = [];
-    cleanup = [addLogSink((r) => lines.push(r)), overrideSettings({ defaultConfigParameter: 'de_dravel_config', defaultConfigValue: '{"app_name":"Dravel"}' })];
+    restoreSettings = overrideSettings({ defaultConfigParameter: 'de_dravel_config', defaultConfigValue: '{"app_name":"Dravel"}' });
   });
-  afterEach(() => {
-    cleanup.forEach((c) => c());
-    setConsoleLogging(true);
-  });
+  afterEach(() => restoreSettings());
 
   it('sets defaults, then 5 s / 1 s, then fetches', async () => {
     const client = new RecordingClient();

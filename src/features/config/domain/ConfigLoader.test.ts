@@ -1,4 +1,4 @@
-import { addLogSink, LogRecord, setConsoleLogging } from '../../../core/util/logger';
+import { captureLogs } from '../../../core/util/testing/captureLogs';
 import { Either, left, right } from '../../../core/util/either';
 import { requiredConfigJson } from '../testing/configFixtures';
 import { ConfigFailure, ConfigFailureUnexpected } from './ConfigFailure';
@@ -25,17 +25,7 @@ const all = (texts: Record<string, unknown>): Record<string, string> => {
 };
 
 describe('ConfigLoader', () => {
-  let lines: LogRecord[];
-  let removeSink: () => void;
-  beforeEach(() => {
-    setConsoleLogging(false);
-    lines = [];
-    removeSink = addLogSink((r) => lines.push(r));
-  });
-  afterEach(() => {
-    removeSink();
-    setConsoleLogging(true);
-  });
+  const lines = captureLogs();
 
   it('reads the seven parameters, merges them in table order and keeps the result', async () => {
     const { app_name, colors_light_mode, ...rest } = requiredConfigJson();

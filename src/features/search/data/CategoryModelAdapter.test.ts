@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BinaryReader, BinaryWriter, BoxStore, NodeFileBackend, TypeAdapter } from '../../../core/data/box';
-import { addLogSink, LogRecord, setConsoleLogging } from '../../../core/util/logger';
+import { captureLogs } from '../../../core/util/testing/captureLogs';
 import { CategoryModel } from '../domain/models/CategoryModel';
 import { CATEGORY_BOX, CategoryLocalDataSourceImpl } from './CategoryLocalDataSource';
 import { CategoryModelAdapter } from './CategoryModelAdapter';
@@ -34,8 +34,7 @@ class ForgingAdapter implements TypeAdapter<Forged> {
 
 describe('CategoryModelAdapter and the category box', () => {
   let dir: string;
-  let logs: LogRecord[];
-  let removeSink: () => void;
+  const logs = captureLogs();
 
   const open = async (adapter: TypeAdapter<unknown> = new CategoryModelAdapter()) => {
     const store = new BoxStore(new NodeFileBackend(dir));
@@ -55,13 +54,8 @@ describe('CategoryModelAdapter and the category box', () => {
 
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'category-box-'));
-    setConsoleLogging(false);
-    logs = [];
-    removeSink = addLogSink((r) => logs.push(r));
   });
   afterEach(() => {
-    removeSink();
-    setConsoleLogging(true);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

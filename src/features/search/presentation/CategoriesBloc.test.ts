@@ -1,4 +1,4 @@
-import { AppRun, ContentTestBed, eventually } from '../../article_teaser/testing/ContentTestBed';
+import { ContentTestBed, eventually, useAppRuns } from '../../article_teaser/testing/ContentTestBed';
 import { CategoryModel } from '../domain/models/CategoryModel';
 import { CategoriesBloc } from './CategoriesBloc';
 import { CategoriesLoadSuccess, CategoriesState } from './CategoriesState';
@@ -10,19 +10,9 @@ const cat = (id: number, path: string, children: CategoryModel[] = [], visible =
 
 describe('CategoriesBloc with the category box and the demo back end', () => {
   const bed = new ContentTestBed();
-  let run: AppRun;
-  let dir: string;
+  const runs = useAppRuns(bed);
 
-  beforeAll(() => bed.start());
-  afterAll(() => bed.stop());
-  beforeEach(async () => {
-    bed.reset();
-    dir = bed.newFolder();
-    run = await bed.openRun(dir);
-  });
-  afterEach(() => run.end());
-
-  const bloc = () => new CategoriesBloc(run.categoriesRepository);
+  const bloc = () => new CategoriesBloc(runs.run.categoriesRepository);
   const watch = (b: CategoriesBloc) => {
     const seen: string[] = [];
     b.subscribe((s) => seen.push(s.runtimeType));
@@ -42,8 +32,7 @@ describe('CategoriesBloc with the category box and the demo back end', () => {
     expect(root.visibleChildren.length).toBeLessThan(root.children.length);
     expect(bed.requested(CATEGORIES)).toEqual([CATEGORIES]);
     await first.close();
-    await run.end();
-    run = await bed.openRun(dir);
+    await runs.restart();
 
     bed.setSwitch({ path: CATEGORIES, status: 503 });
     const next = bloc();
@@ -67,7 +56,7 @@ describe('CategoriesBloc with the category box and the demo back end', () => {
     expect(b.state.getCategoryFromId(101)).toBeUndefined();
     expect(b.state.isFollowingCategory(cat(101, 'lokales'))).toBe(false);
     b.follow(cat(101, 'lokales'));
-    await eventually(() => run.categories.getAllEntities().length === 1);
+    await eventually(() => runs.run.categories.getAllEntities().length === 1);
     await b.settle();
     expect(seen).toEqual(['loadInProgress', 'loadFailure']);
     await b.close();
@@ -85,8 +74,8 @@ describe('CategoriesBloc with the category box and the demo back end', () => {
     // The same record again: the box notifies, the state stays equal, nothing is emitted.
     const before = seen.length;
     let notified = 0;
-    const off = run.categories.listenable().listen(() => notified++);
-    await run.categories.putDataForKey('100', cat(100, 'b'));
+    const off = runs.run.categories.listenable().listen(() => notified++);
+    await runs.run.categories.putDataForKey('100', cat(100, 'b'));
     await eventually(() => notified === 1);
     off();
     await b.settle();
@@ -94,13 +83,13 @@ describe('CategoriesBloc with the category box and the demo back end', () => {
     // Unfollowing removes the record whatever its content.
     b.unfollow(cat(99, 'other'));
     await eventually(() => !b.state.isFollowingCategory(cat(99, 'a')));
-    expect(run.categories.getAllEntities().map((c) => c.id)).toEqual([100]);
+    expect(runs.run.categories.getAllEntities().map((c) => c.id)).toEqual([100]);
     await b.close();
   });
 
   it('removes its box listener when closed', async () => {
     let listening = 0;
-    const real = run.categoriesRepository;
+    const real = runs.run.categoriesRepository;
     const counting = Object.assign(Object.create(real) as typeof real, {
       listenable: () => ({
         listen: (listener: () => void) => {
@@ -123,7 +112,7 @@ describe('CategoriesBloc with the category box and the demo back end', () => {
     ['a case it does not know', { runtimeType: 'ready' }, 'Invalid union type "ready" in the key "runtimeType" of CategoriesState'],
     ['a tree of the wrong shape', { runtimeType: 'loadSuccess', followedCategories: [], allCategories: { id: 'x' } }, '"allCategories.id" must be a number'],
   ])('starts from initial when the stored state holds %s', async (_label, stored, message) => {
-    await run.persisted.write('CategoriesBloc', stored);
+    await runs.run.persisted.write('CategoriesBloc', stored);
     const b = bloc();
     expect(b.state.runtimeType).toBe('initial');
     expect(bed.logs.some((l) => String(l.error).includes(message))).toBe(true);
@@ -132,8 +121,8 @@ describe('CategoriesBloc with the category box and the demo back end', () => {
 
   it('stores every state in its JSON form under "CategoriesBloc"', async () => {
     const b = await loaded();
-    await eventually(() => (run.persisted.read('CategoriesBloc') as { runtimeType?: string } | undefined)?.runtimeType === 'loadSuccess');
-    expect(Object.keys(run.persisted.read('CategoriesBloc') as object)).toEqual(['followedCategories', 'allCategories', 'runtimeType']);
+    await eventually(() => (runs.run.persisted.read('CategoriesBloc') as { runtimeType?: string } | undefined)?.runtimeType === 'loadSuccess');
+    expect(Object.keys(runs.run.persisted.read('CategoriesBloc') as object)).toEqual(['followedCategories', 'allCategories', 'runtimeType']);
     await b.close();
   });
 });
@@ -189,6 +178,10 @@ describe('CategoriesState lookups', () => {
   it('compares and prints states by value', () => {
     expect(CategoriesState.loadSuccess([followedSport], root).equals(CategoriesState.loadSuccess([new CategoryModel({ id: 103, name: 'Sport (gefolgt)', path: 'sport', visible: true })], root))).toBe(true);
     expect(String(CategoriesState.initial())).toBe('CategoriesState.initial()');
+    expect(String(CategoriesState.loadFailure())).toBe('CategoriesState.loadFailure()');
+    expect(CategoriesState.initial().equals(CategoriesState.initial())).toBe(true);
+    expect(CategoriesState.initial().equals(CategoriesState.loadInProgress())).toBe(false);
+    expect(CategoriesState.loadFailure().equals(CategoriesState.loadSuccess([], root))).toBe(false);
     expect(String(CategoriesState.loadSuccess([], cat(1, 'r')))).toBe(
       'CategoriesState.loadSuccess(followedCategories: [], allCategories: CategoryModel(id: 1, name: R, path: r, children: [], visible: true, adTargeting: null, adZone: null))',
     );

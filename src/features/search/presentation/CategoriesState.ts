@@ -1,5 +1,11 @@
 import { describeValue, valueEquals } from '../../../core/util/equality';
-import { readObjectArray, readRequiredObject, requireArray, requireObject, WireTypeError } from '../../article_teaser/domain/models/wireJson';
+import {
+  InvalidUnionTypeError,
+  readObjectArray,
+  readRequiredObject,
+  requireArray,
+  requireObject,
+} from '../../article_teaser/domain/models/wireJson';
 import { CategoryModel } from '../domain/models/CategoryModel';
 
 export type CategoriesStateType = 'initial' | 'loadInProgress' | 'loadSuccess' | 'loadFailure';
@@ -74,37 +80,26 @@ export abstract class CategoriesState {
     return this.getCategoryFromPathSegment(segments, index + 1, found);
   }
 
-  abstract equals(other: unknown): boolean;
+  /** A case without fields equals any state of the same case; `loadSuccess` compares its fields. */
+  equals(other: unknown): boolean {
+    return other instanceof CategoriesState && other.runtimeType === this.runtimeType;
+  }
+
+  toString(): string {
+    return `CategoriesState.${this.runtimeType}()`;
+  }
 }
 
 export class CategoriesInitial extends CategoriesState {
   override readonly runtimeType = 'initial' as const;
-  override equals(other: unknown): boolean {
-    return other instanceof CategoriesInitial;
-  }
-  override toString(): string {
-    return 'CategoriesState.initial()';
-  }
 }
 
 export class CategoriesLoadInProgress extends CategoriesState {
   override readonly runtimeType = 'loadInProgress' as const;
-  override equals(other: unknown): boolean {
-    return other instanceof CategoriesLoadInProgress;
-  }
-  override toString(): string {
-    return 'CategoriesState.loadInProgress()';
-  }
 }
 
 export class CategoriesLoadFailure extends CategoriesState {
   override readonly runtimeType = 'loadFailure' as const;
-  override equals(other: unknown): boolean {
-    return other instanceof CategoriesLoadFailure;
-  }
-  override toString(): string {
-    return 'CategoriesState.loadFailure()';
-  }
 }
 
 export class CategoriesLoadSuccess extends CategoriesState {
@@ -171,13 +166,3 @@ export function categoriesStateFromJson(value: unknown): CategoriesState {
       throw new InvalidUnionTypeError('runtimeType', json.runtimeType, 'CategoriesState');
   }
 }
-
-/** A stored union state whose case is none of its class's. */
-export class InvalidUnionTypeError extends Error {
-  constructor(key: string, value: unknown, unionName: string) {
-    super(`Invalid union type "${String(value)}" in the key "${key}" of ${unionName}!`);
-    this.name = 'InvalidUnionTypeError';
-  }
-}
-
-export { WireTypeError };

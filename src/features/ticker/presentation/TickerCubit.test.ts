@@ -1,4 +1,4 @@
-import { AppRun, ContentTestBed } from '../../article_teaser/testing/ContentTestBed';
+import { ContentTestBed, useAppRuns } from '../../article_teaser/testing/ContentTestBed';
 import { TickerRepositoryImpl } from '../data/TickerRepositoryImpl';
 import { TickerCubit } from './TickerCubit';
 import { TickerState } from './TickerState';
@@ -7,17 +7,7 @@ const TICKER = '/v0/page/267/ticker';
 
 describe('TickerCubit with the ticker of the demo back end', () => {
   const bed = new ContentTestBed();
-  let run: AppRun;
-  let dir: string;
-
-  beforeAll(() => bed.start());
-  afterAll(() => bed.stop());
-  beforeEach(async () => {
-    bed.reset();
-    dir = bed.newFolder();
-    run = await bed.openRun(dir);
-  });
-  afterEach(() => run.end());
+  const runs = useAppRuns(bed);
 
   const cubit = () => new TickerCubit(new TickerRepositoryImpl(bed.remote));
   const shape = (s: TickerState) => ({ top: s.topNews.length, all: s.allNews.length, isLoading: s.isLoading, hasError: s.hasError });
@@ -62,8 +52,7 @@ describe('TickerCubit with the ticker of the demo back end', () => {
     await first.getTicker();
     const headlines = first.state.topNews.map((n) => n.headline);
     await first.close();
-    await run.end();
-    run = await bed.openRun(dir);
+    await runs.restart();
     const next = cubit();
     expect(next.state.topNews.map((n) => n.headline)).toEqual(headlines);
     expect(next.state.topNews[0].publishingDate).toBeInstanceOf(Date);
@@ -74,7 +63,7 @@ describe('TickerCubit with the ticker of the demo back end', () => {
     ['a list that holds a number', { topNews: 5, allNews: [] }, { top: 0, all: 0, isLoading: false, hasError: false }],
     ['no object at all', 'TickerState', { top: 0, all: 0, isLoading: false, hasError: false }],
   ])('restores %s as stored, or else from the initial state', async (_label, stored, expected) => {
-    await run.persisted.write('TickerCubit', stored);
+    await runs.run.persisted.write('TickerCubit', stored);
     expect(shape(cubit().state)).toEqual(expected);
   });
 

@@ -1,4 +1,4 @@
-import { addLogSink, LogRecord, setConsoleLogging } from '../../../../core/util/logger';
+import { captureLogs } from '../../../../core/util/testing/captureLogs';
 import { valueEquals } from '../../../../core/util/equality';
 import { ArticleTeaserModel } from './ArticleTeaserModel';
 import { DataAsset } from './DataAsset';
@@ -59,17 +59,7 @@ const fullTeaser = {
 };
 
 describe('ArticleTeaserModel reading', () => {
-  let logs: LogRecord[];
-  let removeSink: () => void;
-  beforeEach(() => {
-    setConsoleLogging(false);
-    logs = [];
-    removeSink = addLogSink((r) => logs.push(r));
-  });
-  afterEach(() => {
-    removeSink();
-    setConsoleLogging(true);
-  });
+  const logs = captureLogs();
 
   it('reads an empty object with every default and writes all 21 keys back', () => {
     const teaser = ArticleTeaserModel.fromJson({});

@@ -57,6 +57,14 @@ export class WireTypeError extends TypeError {
   }
 }
 
+/** A stored union state whose case is none of its class's. */
+export class InvalidUnionTypeError extends Error {
+  constructor(key: string, value: unknown, unionName: string) {
+    super(`Invalid union type "${String(value)}" in the key "${key}" of ${unionName}!`);
+    this.name = 'InvalidUnionTypeError';
+  }
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
