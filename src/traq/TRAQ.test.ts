@@ -6,7 +6,7 @@ import { TRAQHttpClient } from './TRAQHttpClient';
 import { kTraqBoxName, kTraqUserIdKey } from './TRAQLocalStorage';
 import { TRAQPageView } from './TRAQPageView';
 import { entity, entityNames, startTraqTestKit, type DecodedEvent, type TraqTestKit } from './traqTestKit';
-import type { Timers } from './Timers';
+import type { Timers } from '../core/util/Timers';
 
 let kit: TraqTestKit;
 

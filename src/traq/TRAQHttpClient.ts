@@ -1,5 +1,5 @@
 import { logger } from '../core/util/logger';
-import { realTimers, type Timers } from './Timers';
+import { globalTimers, type Timers } from '../core/util/Timers';
 import { transientIdTransport as platformTransport } from './transientIdCookie';
 import type { FetchFn, TransientIdTransport } from './transientIdParsing';
 
@@ -27,7 +27,7 @@ export class TRAQHttpClient {
 
   constructor(options: TRAQHttpClientOptions = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
-    this.timers = options.timers ?? realTimers;
+    this.timers = options.timers ?? globalTimers;
     this.transport = options.transport ?? platformTransport;
   }
 
