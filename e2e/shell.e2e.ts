@@ -233,6 +233,8 @@ test.describe('looks', () => {
         // the bar spans the window at its bottom
         expect(box?.width).toBe(viewport.width);
         expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(viewport.height);
+        // the selected entry in the theme's colour: the light set's black, or the dark set's white
+        await expect(tab(page, 'Ticker').getByText('Ticker', { exact: true })).toHaveCSS('color', scheme === 'dark' ? 'rgb(242, 242, 242)' : 'rgb(18, 18, 18)');
         await page.waitForTimeout(400); // the 300 ms cross-fade of the tab change
         await page.screenshot({ path: testInfo.outputPath(`shell-${device}-${scheme}.png`) });
       });

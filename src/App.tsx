@@ -15,7 +15,7 @@ import { KitOverlay } from './core/presentation/widgets/KitOverlay';
 import { ToastServiceToken } from './core/presentation/widgets/toast/ToastService';
 import type { ToastServiceImpl } from './core/presentation/widgets/toast/ToastServiceImpl';
 import { kColorSecondary } from './core/style/colors';
-import { KDTheme } from './core/style/KDTheme';
+import { useAppTheme } from './core/style/useAppTheme';
 import { AppRouterToken } from './core/router/AppRouter';
 import type { AppRouter } from './core/router/AppRouter';
 import { AppRouterProvider } from './core/router/AppRouterContext';
@@ -93,7 +93,7 @@ function ThemedApp({ state }: { state: AppState }): React.JSX.Element {
   const { router, auth, tabs, provider, linking, container } = state;
   const ui = useUiBrightness();
   useLanguage();
-  const appTheme = useMemo(() => KDTheme.appTheme(ui), [ui]);
+  const appTheme = useAppTheme();
   const secondary = kColorSecondary(ui);
 
   const hub = useMemo(() => new NavigationObserverHub([new AppRouteObserver()]), []);

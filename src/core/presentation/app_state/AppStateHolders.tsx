@@ -43,10 +43,6 @@ export function useAppStateHolders(): AppStateHolders {
   return holders;
 }
 
-export function useOptionalAppStateHolders(): AppStateHolders | undefined {
-  return useContext(AppStateContext);
-}
-
 const noSubscription = () => () => undefined;
 
 /**

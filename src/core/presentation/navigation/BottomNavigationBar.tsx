@@ -1,12 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ConfigNavBarItem } from '../../../features/config/domain/ConfigNavBarItem';
-import { kColorBlackLightMode, kColorGrey, kColorWhiteLightMode } from '../../style/colors';
-import { dynamicUi } from '../../style/dynamicUi';
+import { kColorLine } from '../../style/colors';
 import { KDTheme } from '../../style/KDTheme';
 import type { UiBrightnessState } from '../bloc/ui_brightness/UiBrightnessState';
 import { NavBarIcon } from './NavBarIcon';
-import { shellColorsFor } from './shellTheme';
 
 export interface BottomNavigationBarProps {
   readonly items: readonly ConfigNavBarItem[];
@@ -23,15 +21,11 @@ export interface BottomNavigationBarProps {
 
 /** The fixed bar: every item always visible with its label; the icon is hidden from assistive technology. */
 export function BottomNavigationBar(props: BottomNavigationBarProps): React.JSX.Element {
-  const colors = shellColorsFor(props.ui);
   const theme = KDTheme.appTheme(props.ui).bottomNavigationBar;
-  // Black on the light ground, white on the dark one.
-  const activeColor = dynamicUi(props.ui, kColorBlackLightMode(), kColorWhiteLightMode());
-  const inactiveColor = kColorGrey(props.ui);
   return (
     <View>
       {props.banner}
-      <View style={[styles.line, { backgroundColor: colors.line }]} />
+      <View style={[styles.line, { backgroundColor: kColorLine(props.ui) }]} />
       <View
         testID="BottomNavigationBar"
         accessibilityRole="tablist"
@@ -39,7 +33,7 @@ export function BottomNavigationBar(props: BottomNavigationBarProps): React.JSX.
       >
         {props.items.map((item, index) => {
           const isActive = index === props.activeIndex;
-          const color = isActive ? activeColor : inactiveColor;
+          const color = isActive ? theme.selectedItemColor : theme.unselectedItemColor;
           const labelStyle = isActive ? theme.selectedLabelStyle : theme.unselectedLabelStyle;
           const label = props.label(item);
           return (

@@ -1,35 +1,25 @@
 import { useMemo } from 'react';
-import {
-  kColorBlackLightMode,
-  kColorGrey,
-  kColorInteraction,
-  kColorLine,
-  kColorSecondary,
-  kColorWhiteLightMode,
-} from '../../style/colors';
-import { dynamicUi } from '../../style/dynamicUi';
+import { kColorGrey, kColorInteraction, kColorLine } from '../../style/colors';
+import { KDTheme } from '../../style/KDTheme';
 import { useUiBrightness } from '../app_state/AppStateHolders';
 import type { UiBrightnessState } from '../bloc/ui_brightness/UiBrightnessState';
 
-/** The colours the shell's own views use, for one brightness state. */
+/** The colours the shell's own views use, for one brightness state; all taken from the theme. */
 export interface ShellColors {
   /** The page ground: the theme's scaffold background. */
   readonly background: string;
   /** Text and active icons on that ground. */
   readonly foreground: string;
-  readonly secondary: string;
   readonly grey: string;
   readonly line: string;
   readonly interaction: string;
 }
 
 export function shellColorsFor(ui: UiBrightnessState): ShellColors {
-  const lightWhite = kColorWhiteLightMode();
-  const lightBlack = kColorBlackLightMode();
+  const theme = KDTheme.appTheme(ui);
   return {
-    background: dynamicUi(ui, lightWhite, lightBlack),
-    foreground: dynamicUi(ui, lightBlack, lightWhite),
-    secondary: kColorSecondary(ui),
+    background: theme.scaffoldBackground,
+    foreground: theme.navigation.colors.text,
     grey: kColorGrey(ui),
     line: kColorLine(ui),
     interaction: kColorInteraction(ui),

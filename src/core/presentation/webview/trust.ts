@@ -1,4 +1,4 @@
-import { isBrandUrl, webDomainHostOf } from '../../util/brandUrl';
+import { isBrandUrl } from '../../util/brandUrl';
 
 /** What decides whether a page may use the app's handlers, cookies and credentials. */
 export interface TrustPolicy {
@@ -54,9 +54,4 @@ export function isTrustedPage(url: string | undefined, policy: TrustPolicy): boo
 export function isTrustedOrigin(origin: string, policy: TrustPolicy): boolean {
   if (origin === 'null' || origin === '') return false;
   return isTrustedPage(`${origin}/`, policy);
-}
-
-/** The host of the web domain, for the page-side check of the bridge. */
-export function trustedHostsOf(policy: TrustPolicy): { webHost: string; extraHosts: string[] } {
-  return { webHost: webDomainHostOf(policy.webDomain), extraHosts: [...(policy.extraHosts ?? [])] };
 }
