@@ -22,8 +22,8 @@ import { PushNotificationShellToken } from './core/services/push_shell/PushNotif
 import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
 import { OnboardingRepositoryToken } from './features/onboarding/domain/repositories/OnboardingRepository';
 import { MainApp } from './MainApp';
+import { delay } from './core/util/Timers';
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** After each consent decision: ad domain, the stored decision, then the push offer. */
 function onConsent(triple: ConsentTriple): void {
@@ -39,7 +39,7 @@ function onConsent(triple: ConsentTriple): void {
     saveConsentCookies: (decision) => sl.get(OnboardingRepositoryToken).saveConsentCookies(decision),
     checkIfNotificationsAreEnabled: () => push.checkIfNotificationsAreEnabled(),
     subscribe: () => push.subscribe(),
-    wait,
+    wait: (ms: number) => delay(ms),
   });
 }
 

@@ -35,11 +35,11 @@ import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
 import type { ConfigNavBarItem } from './features/config/domain/ConfigNavBarItem';
 import { localization } from './features/config/presentation/Localization';
 import { TRAQ } from './traq/TRAQ';
+import { delay } from './core/util/Timers';
 
 const Tab = createBottomTabNavigator<ParamListBase>();
 const log = logger('MainApp');
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The tab shell: one tab per configured item of a known kind, the bar, and the start-time work. */
 export function MainApp({ tabs }: { tabs: readonly ConfiguredTab[] }): React.JSX.Element {
@@ -87,7 +87,7 @@ export function MainApp({ tabs }: { tabs: readonly ConfiguredTab[] }): React.JSX
         setAppOpeningForReview: (count) => sl.get(SetAppOpeningForReviewUCToken).call(count),
         getReviewCreatedFlag: () => sl.get(GetReviewCreatedFlagUCToken).call(),
         setReviewCreatedFlag: () => sl.get(SetReviewCreatedFlagUCToken).call(true),
-        wait,
+        wait: (ms: number) => delay(ms),
         isMounted: () => mounted.current,
         showRatingQuestion: () => askReviewQuestion('rating', softRatingReports(TRAQ.instance)),
         showFeedbackQuestion: () => askReviewQuestion('feedback'),

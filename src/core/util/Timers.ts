@@ -9,3 +9,9 @@ export const globalTimers: Timers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** Resolves after `ms` on the given timers (fake timers in tests). */
+export const delay = (ms: number, timers: Timers = globalTimers): Promise<void> =>
+  new Promise<void>((resolve) => {
+    timers.setTimeout(resolve, ms);
+  });

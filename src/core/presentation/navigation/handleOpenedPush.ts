@@ -1,4 +1,4 @@
-import { isBrandUrl } from '../../util/brandUrl';
+import { isBrandUrl, isWebAddress } from '../../util/brandUrl';
 
 /** An opened push message as the push service hands it over; every field may be missing. */
 export interface OpenedNotification {
@@ -18,15 +18,6 @@ export interface OpenedPushDeps {
 }
 
 const allDigits = /^\d+$/;
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** The article id a push carries: its "onlineID" parameter, else the whole URL as a number. */
 export function pushArticleId(url: string): string | undefined {
