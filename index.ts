@@ -1,5 +1,6 @@
 // uuid (tracking ids) needs crypto.getRandomValues, which Android's JavaScript engine lacks.
 import 'react-native-get-random-values';
+
 import { main } from './src/main';
 
 // The browser tests' component harness is a separate export (scripts/export-harness.mjs). The

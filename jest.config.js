@@ -15,6 +15,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/jest.setup.node.js'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
       ...expoPreset,
@@ -22,6 +23,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/jest.setup.views.js'],
+      moduleNameMapper: { ...(expoPreset.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],
 };

@@ -10,7 +10,10 @@ import { configParameterSuffixes } from '../src/features/config/domain/ConfigLoa
 const RUNS = 2_000;
 const fixtures = path.join(__dirname, '..', 'server', 'fixtures', 'remote-config', 'parameters');
 const texts = configParameterSuffixes.map((suffix) =>
-  fs.readFileSync(path.join(fixtures, `de_zorvik${suffix}.json`), 'utf8').split('{{ORIGIN}}').join('http://www.zorvik.localhost:8787'),
+  fs
+    .readFileSync(path.join(fixtures, `de_zorvik${suffix}.json`), 'utf8')
+    .split('{{ORIGIN}}')
+    .join('http://www.zorvik.localhost:8787'),
 );
 
 const merge = () => Object.assign(Object.create(null), ...texts.map((t) => JSON.parse(t))) as Record<string, unknown>;

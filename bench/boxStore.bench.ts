@@ -1,7 +1,7 @@
 // Box store speed: opening a box of 10,000 entries, synchronous reads and 1,000 writes, beside
 // reading and JSON.parse-ing the same entries kept as one JSON text.
-import { promises as fsp } from 'fs';
 import * as fs from 'fs';
+import { promises as fsp } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 

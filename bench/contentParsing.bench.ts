@@ -25,7 +25,20 @@ const RUNS = 15;
 const WARM_UP = 5;
 
 const kickers = ['Lokales', 'Blaulicht', 'Stadtrat', 'Sport', 'Kultur', 'Wirtschaft', 'Interview', 'Kommentar'];
-const words = ['Zorvik', 'Kalbach', 'Mühlental', 'Rathaus', 'Feuerwehr', 'Stadion', 'Haushalt', 'Schule', 'Brücke', 'Markt', 'Bürger', 'Straße'];
+const words = [
+  'Zorvik',
+  'Kalbach',
+  'Mühlental',
+  'Rathaus',
+  'Feuerwehr',
+  'Stadion',
+  'Haushalt',
+  'Schule',
+  'Brücke',
+  'Markt',
+  'Bürger',
+  'Straße',
+];
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** One teaser as the content API sends it: every key, dates, authors, an image with its renditions. */
@@ -57,7 +70,12 @@ function teaser(i: number): Record<string, unknown> {
         [640, 480, '4:3'],
         [640, 360, '16:9'],
         [1280, 720, '16:9'],
-      ].map(([width, height, aspectRatio]) => ({ url: `https://img.zorvik.example.de/${slug}-${width}x${height}.jpg`, height, width, aspectRatio })),
+      ].map(([width, height, aspectRatio]) => ({
+        url: `https://img.zorvik.example.de/${slug}-${width}x${height}.jpg`,
+        height,
+        width,
+        aspectRatio,
+      })),
     },
     video: null,
     kicker: kickers[(i + 3) % kickers.length],

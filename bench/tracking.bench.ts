@@ -1,7 +1,7 @@
 // Tracking speed: 10,000 element clicks. Time per call on the caller's side (goal: under 50 µs;
 // sending is asynchronous), events per second the emitter delivers to the local collector sink,
 // and the memory held by a queue of 10,000 unsent events.
-import { spawn, type ChildProcess } from 'child_process';
+import { type ChildProcess, spawn } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -11,11 +11,11 @@ import * as vm from 'vm';
 import { BoxStore, NodeFileBackend } from '../src/core/data/box';
 import { setLoggingEnabled } from '../src/core/util/logger';
 import { Shelf, ShelfType } from '../src/traq/Shelf';
-import { TRAQ, kTraqNamespace } from '../src/traq/TRAQ';
+import { createBoxBackedTracker, eventStoreBoxName } from '../src/traq/tracker/createBoxBackedTracker';
+import { kTraqNamespace, TRAQ } from '../src/traq/TRAQ';
 import { TRAQConfig } from '../src/traq/TRAQConfig';
 import { TRAQLocalStorage } from '../src/traq/TRAQLocalStorage';
 import { TRAQPageView } from '../src/traq/TRAQPageView';
-import { createBoxBackedTracker, eventStoreBoxName } from '../src/traq/tracker/createBoxBackedTracker';
 
 const CLICKS = 10_000;
 
@@ -38,10 +38,14 @@ interface RunningDemo {
  */
 async function startSeparateDemo(): Promise<RunningDemo> {
   const root = path.join(__dirname, '..');
-  const child: ChildProcess = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'main.ts')], {
-    env: { ...process.env, DEMO_PORT: '0', DEMO_DIST: path.join(os.tmpdir(), 'no-dist') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'main.ts')],
+    {
+      env: { ...process.env, DEMO_PORT: '0', DEMO_DIST: path.join(os.tmpdir(), 'no-dist') },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -125,9 +129,13 @@ async function main(): Promise<void> {
 
     const mean = perCall.reduce((a, b) => a + b, 0) / perCall.length;
     console.log(`tracking: ${CLICKS} element clicks`);
-    console.log(`  caller's side per call   mean ${us(mean)}, median ${us(percentile(perCall, 0.5))}, p99 ${us(percentile(perCall, 0.99))}, max ${us(Math.max(...perCall))}  (goal: under 50 µs)`);
+    console.log(
+      `  caller's side per call   mean ${us(mean)}, median ${us(percentile(perCall, 0.5))}, p99 ${us(percentile(perCall, 0.99))}, max ${us(Math.max(...perCall))}  (goal: under 50 µs)`,
+    );
     console.log(`  all ${CLICKS} calls           ${callerTotal.toFixed(1)} ms`);
-    console.log(`  delivered to the sink    ${delivered} events in ${deliveredIn.toFixed(0)} ms = ${Math.round((delivered / deliveredIn) * 1000)} events/s`);
+    console.log(
+      `  delivered to the sink    ${delivered} events in ${deliveredIn.toFixed(0)} ms = ${Math.round((delivered / deliveredIn) * 1000)} events/s`,
+    );
 
     // 2. Memory of a queue of 10,000 unsent events (the collector refuses everything).
     const dir = tempDir();
@@ -148,7 +156,9 @@ async function main(): Promise<void> {
     const waiting = box.keys().filter((k) => /^e\d+$/.test(k) && Number(k.slice(1)) >= head).length;
     await queued.store.close();
     const onDisk = fs.statSync(path.join(dir, `${eventStoreBoxName(kTraqNamespace)}.box`)).size;
-    console.log(`  queue of ${waiting} unsent events  heap ${mb(heapAfter - heapBefore)} (${((heapAfter - heapBefore) / waiting / 1024).toFixed(2)} KB each), box file ${mb(onDisk)}`);
+    console.log(
+      `  queue of ${waiting} unsent events  heap ${mb(heapAfter - heapBefore)} (${((heapAfter - heapBefore) / waiting / 1024).toFixed(2)} KB each), box file ${mb(onDisk)}`,
+    );
   } finally {
     await demo.close();
     for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
 
@@ -103,7 +104,10 @@ async function requireScreen(page: Page, testId: string, what: string): Promise<
     .getByTestId(testId)
     .first()
     .waitFor({ state: 'visible', timeout: 5000 })
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false,
+    );
   test.skip(!shown, `waits for ${what}`);
 }
 
@@ -111,7 +115,9 @@ test.describe('web-view pages', () => {
   // The kit's web-view page alone, mounted by the browser tests' component harness (no screen of
   // the app opens it yet); the bridge, trust rule and navigation decisions are in webview.e2e.ts.
   for (const scheme of ['light', 'dark'] as const) {
-    test(`the web-view page shows a brand page under its app bar, with the reader's identity cookie (${scheme})`, async ({ page }, testInfo) => {
+    test(`the web-view page shows a brand page under its app bar, with the reader's identity cookie (${scheme})`, async ({
+      page,
+    }, testInfo) => {
       await presetLocalCache(page, darkMode(scheme));
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -130,11 +136,17 @@ test.describe('web-view pages', () => {
   }
 
   for (const scheme of ['light', 'dark'] as const) {
-    test(`a legal page of the profile opens in the web-view page with the reader's consent cookies (${scheme})`, async ({ page }, testInfo) => {
+    test(`a legal page of the profile opens in the web-view page with the reader's consent cookies (${scheme})`, async ({
+      page,
+    }, testInfo) => {
       await presetLocalCache(page, darkMode(scheme));
       const errors = await startApp(page);
       await page.getByRole('tab', { name: 'Profil', exact: true }).click();
-      await page.getByText('Impressum', { exact: true }).first().click({ timeout: 5000 }).catch(() => undefined);
+      await page
+        .getByText('Impressum', { exact: true })
+        .first()
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
       await requireScreen(page, 'WebviewScaffold', 'the profile page with its legal links (WebviewScaffoldRoute showing WebviewScaffold)');
       const frame = page.frameLocator('iframe[data-testid="WebView-frame"]');
       await expect(frame.locator('h1')).toHaveText('Impressum');
@@ -148,7 +160,7 @@ test.describe('web-view pages', () => {
 
   test('the comment page shows its closed-comments toast and the comments', async ({ page }, testInfo) => {
     const errors = await startApp(page);
-    await requireScreen(page, 'DisqusWebview', 'the article page\'s comment button (DisqusWebviewRoute showing DisqusWebview)');
+    await requireScreen(page, 'DisqusWebview', "the article page's comment button (DisqusWebviewRoute showing DisqusWebview)");
     await expect(page.getByTestId('CustomToast-info')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('toast-comments.png') });
     expect(errors).toEqual([]);

@@ -1,5 +1,6 @@
 import { TCString } from '@iabtcf/core';
 import { expect, Page, test } from '@playwright/test';
+
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
 
@@ -47,7 +48,9 @@ async function presetLocalCache(page: Page, entries: Record<string, string>): Pr
 }
 
 /** The consent record as stored in the box "local_cache" of the browser's storage. */
-async function storedConsent(page: Page): Promise<{ tcf: string; google: string | null; custom: string; meta: { dv: number } } | undefined> {
+async function storedConsent(
+  page: Page,
+): Promise<{ tcf: string; google: string | null; custom: string; meta: { dv: number } } | undefined> {
   const text = await page.evaluate(() => {
     const meta = localStorage.getItem('box:local_cache');
     if (!meta) return '';
@@ -234,7 +237,10 @@ test.describe('looks', () => {
         expect(box?.width).toBe(viewport.width);
         expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(viewport.height);
         // the selected entry in the theme's colour: the light set's black, or the dark set's white
-        await expect(tab(page, 'Ticker').getByText('Ticker', { exact: true })).toHaveCSS('color', scheme === 'dark' ? 'rgb(242, 242, 242)' : 'rgb(18, 18, 18)');
+        await expect(tab(page, 'Ticker').getByText('Ticker', { exact: true })).toHaveCSS(
+          'color',
+          scheme === 'dark' ? 'rgb(242, 242, 242)' : 'rgb(18, 18, 18)',
+        );
         await page.waitForTimeout(400); // the 300 ms cross-fade of the tab change
         await page.screenshot({ path: testInfo.outputPath(`shell-${device}-${scheme}.png`) });
       });

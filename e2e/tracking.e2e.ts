@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { checkCollectorRecords, type CollectorRecord } from '../src/traq/testing/collectorSchemas';
 
 // The test runner resolves no *.localhost names; it reaches the back end on loopback directly.

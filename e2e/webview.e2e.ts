@@ -49,7 +49,9 @@ function foreignOrigin(pageOrBase: Page | string): string {
 const frameOf = (page: Page) => page.frameLocator('iframe[data-testid="WebView-frame"]');
 
 test.describe('web-view layer', () => {
-  test('a trusted page reaches its handler and gets the answer; a frame of another origin inside it does not', async ({ page }, testInfo) => {
+  test('a trusted page reaches its handler and gets the answer; a frame of another origin inside it does not', async ({
+    page,
+  }, testInfo) => {
     const errors = await openHarness(page, { page: '/web-pages/bridge.html' });
     const frame = frameOf(page);
     await expect(frame.locator('#reply')).toHaveText('Antwort der App: {"received":true,"count":1}');
@@ -61,9 +63,9 @@ test.describe('web-view layer', () => {
     const attempts = frame.frameLocator('#foreign').locator('#attempts');
     await expect(attempts).toContainText('parent.AppBridge: SecurityError');
     await expect(attempts).toContainText('eigene Brücke: keine');
-    await expect.poll(() => logLines(page)).toContainEqual(
-      `[AppWebView] Dropped a bridge message from a frame that is no view of the app (${foreignOrigin(page)})`,
-    );
+    await expect
+      .poll(() => logLines(page))
+      .toContainEqual(`[AppWebView] Dropped a bridge message from a frame that is no view of the app (${foreignOrigin(page)})`);
     await page.waitForTimeout(300);
     expect(await calls(page, 'onMetadata')).toHaveLength(1);
     await page.screenshot({ path: testInfo.outputPath('webview-bridge.png') });
@@ -97,7 +99,10 @@ test.describe('web-view layer', () => {
       await frame!.waitForLoadState();
       expect(await frame!.evaluate(() => typeof (window as unknown as { AppBridge?: unknown }).AppBridge)).toBe('undefined');
       expect(await frame!.evaluate(() => document.cookie)).not.toContain('harness_identity');
-      if (droppedLine) await expect.poll(() => logLines(page)).toContainEqual(expect.stringContaining(`[AppWebView] ${droppedLine} ${foreignOrigin(page)}`));
+      if (droppedLine)
+        await expect
+          .poll(() => logLines(page))
+          .toContainEqual(expect.stringContaining(`[AppWebView] ${droppedLine} ${foreignOrigin(page)}`));
       await page.waitForTimeout(300);
       expect(await calls(page, 'onMetadata')).toEqual([]);
       expect(errors).toEqual([]);
@@ -110,9 +115,9 @@ test.describe('web-view layer', () => {
     await expect(frame.locator('#reply')).toContainText('Antwort der App');
     await frame.locator('#external-link').click();
     const target = new URL('/web-pages/height.html', page.url()).href;
-    await expect.poll(async () => (await events(page)).filter((e) => e.kind === 'navigation')).toEqual([
-      { kind: 'navigation', url: target, type: 'click', decision: 'cancel' },
-    ]);
+    await expect
+      .poll(async () => (await events(page)).filter((e) => e.kind === 'navigation'))
+      .toEqual([{ kind: 'navigation', url: target, type: 'click', decision: 'cancel' }]);
     await page.waitForTimeout(500);
     await expect(frame.locator('h1')).toHaveText('Stadtrat beschließt neuen Radweg');
     expect((await events(page)).filter((e) => e.kind === 'loaded')).toHaveLength(1);
@@ -121,7 +126,9 @@ test.describe('web-view layer', () => {
     await expect(frame.locator('#reply')).toContainText('Antwort der App');
     await frame.locator('#external-link').click();
     await expect(frame.locator('h2')).toHaveText('Ergebnis der Stadtratswahl');
-    expect((await events(page)).filter((e) => e.kind === 'navigation')).toEqual([{ kind: 'navigation', url: target, type: 'click', decision: 'allow' }]);
+    expect((await events(page)).filter((e) => e.kind === 'navigation')).toEqual([
+      { kind: 'navigation', url: target, type: 'click', decision: 'allow' },
+    ]);
     expect(errors).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { exportWeb } from './export.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { exportWeb } from './export.mjs';
 import { bundlesContaining, defaultHarnessDir, exportHarness, harnessMarker } from './export-harness.mjs';
 

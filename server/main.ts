@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { startDemoServer } from './core/DemoServer';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadEnv } = require('../scripts/loadEnv.cjs') as { loadEnv: () => void };

@@ -1,10 +1,10 @@
-import { sl } from './core/injection/Registry';
-import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
-import type { ConfigLoader } from './features/config/domain/ConfigLoader';
 import { startTracking } from './App';
+import { sl } from './core/injection/Registry';
+import type { ConfigLoader } from './features/config/domain/ConfigLoader';
+import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
 import { TRAQ } from './traq/TRAQ';
-import { TRAQPageView } from './traq/TRAQPageView';
 import { VekTRAQ } from './traq/traq_vek/VekTRAQ';
+import { TRAQPageView } from './traq/TRAQPageView';
 
 // The root pulls in every page; the native web view has no module under test.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

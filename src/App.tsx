@@ -1,36 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { sl } from '@/core/injection/Registry';
+
 import { AppRouteScreen } from './AppLoader';
-import { sl } from './core/injection/Registry';
+import type { AppStateHolders } from './core/presentation/app_state/AppStateHolders';
+import { AppStateProvider, createAppStateHolders, useUiBrightness } from './core/presentation/app_state/AppStateHolders';
 import { BottomNavigationBarScope } from './core/presentation/navigation/BottomNavigationBarContext';
 import { BottomNavigationBarProvider } from './core/presentation/navigation/BottomNavigationBarProvider';
-import { shellTabsOf } from './core/presentation/navigation/shellTabs';
 import type { ConfiguredTab } from './core/presentation/navigation/shellTabs';
+import { shellTabsOf } from './core/presentation/navigation/shellTabs';
 import { tabItemsOf } from './core/presentation/navigation/tabItems';
-import { AppStateProvider, createAppStateHolders, useUiBrightness } from './core/presentation/app_state/AppStateHolders';
-import type { AppStateHolders } from './core/presentation/app_state/AppStateHolders';
 import { KitOverlay } from './core/presentation/widgets/KitOverlay';
 import { ToastServiceToken } from './core/presentation/widgets/toast/ToastService';
 import type { ToastServiceImpl } from './core/presentation/widgets/toast/ToastServiceImpl';
-import { kColorSecondary } from './core/style/colors';
-import { useAppTheme } from './core/style/useAppTheme';
-import { AppRouterToken } from './core/router/AppRouter';
-import type { AppRouter } from './core/router/AppRouter';
-import { AppRouterProvider } from './core/router/AppRouterContext';
 import { AppRouteObserver } from './core/router/AppRouteObserver';
+import type { AppRouter } from './core/router/AppRouter';
+import { AppRouterToken } from './core/router/AppRouter';
+import { AppRouterProvider } from './core/router/AppRouterContext';
 import { NavigationObserverHub } from './core/router/NavigationObserver';
 import { RootStack } from './core/router/RouteScreens';
-import { AuthenticationBlocToken } from './core/services/auth_stub/AuthenticationBloc';
 import type { AuthenticationBloc } from './core/services/auth_stub/AuthenticationBloc';
+import { AuthenticationBlocToken } from './core/services/auth_stub/AuthenticationBloc';
+import { kColorSecondary } from './core/style/colors';
+import { useAppTheme } from './core/style/useAppTheme';
 import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
 import { CategoriesBlocToken } from './features/search/presentation/CategoriesBloc';
 import { LocalizedApp, useLanguage } from './LocalizedApp';
 import { TRAQ } from './traq/TRAQ';
+import { VekTRAQ } from './traq/traq_vek/VekTRAQ';
 import { TRAQConfig } from './traq/TRAQConfig';
 import { TRAQPageView } from './traq/TRAQPageView';
-import { VekTRAQ } from './traq/traq_vek/VekTRAQ';
 
 interface AppState {
   readonly holders: AppStateHolders;

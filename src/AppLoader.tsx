@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appContext } from './globals';
+
 import { sl } from './core/injection/Registry';
 import { useBlocState } from './core/presentation/bloc/useBlocState';
 import { gateContent } from './core/presentation/navigation/loginGate';
@@ -14,16 +14,16 @@ import { AdKitToken } from './core/services/ads/AdKit';
 import { TrackingAuthorizationToken } from './core/services/app_tracking/TrackingAuthorization';
 import type { AuthenticationBloc } from './core/services/auth_stub/AuthenticationBloc';
 import { AuthenticationPage } from './core/services/auth_stub/AuthenticationPage';
+import type { ConsentTriple } from './core/services/consent/consentEncoding';
 import { ConsentPlatformToken } from './core/services/consent/ConsentPlatform';
 import { handleConsentDecision } from './core/services/consent/handleConsentDecision';
-import type { ConsentTriple } from './core/services/consent/consentEncoding';
 import { CrashTrackingService } from './core/services/crash/CrashTrackingService';
 import { PushNotificationShellToken } from './core/services/push_shell/PushNotificationShell';
+import { delay } from './core/util/Timers';
 import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
 import { OnboardingRepositoryToken } from './features/onboarding/domain/repositories/OnboardingRepository';
+import { appContext } from './globals';
 import { MainApp } from './MainApp';
-import { delay } from './core/util/Timers';
-
 
 /** After each consent decision: ad domain, the stored decision, then the push offer. */
 function onConsent(triple: ConsentTriple): void {

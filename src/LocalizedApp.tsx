@@ -1,4 +1,5 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+
 import { supportedLanguages } from './features/config/domain/Language';
 import { localization } from './features/config/presentation/Localization';
 

@@ -1,27 +1,28 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigationState, ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState, Easing, View } from 'react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { StackActions } from '@react-navigation/native';
-import type { NavigationState, ParamListBase } from '@react-navigation/native';
-import { sl } from './core/injection/Registry';
+
 import { GetAppOpeningForReviewUCToken } from './core/domain/usecases/GetAppOpeningForReviewUC';
 import { GetReviewCreatedFlagUCToken } from './core/domain/usecases/GetReviewCreatedFlagUC';
 import { SetAppOpeningForReviewUCToken } from './core/domain/usecases/SetAppOpeningForReviewUC';
 import { SetReviewCreatedFlagUCToken } from './core/domain/usecases/SetReviewCreatedFlagUC';
-import { useBottomNavigationBarProvider } from './core/presentation/navigation/BottomNavigationBarContext';
+import { sl } from './core/injection/Registry';
+import { useUiBrightness } from './core/presentation/app_state/AppStateHolders';
 import { BottomNavigationBar } from './core/presentation/navigation/BottomNavigationBar';
-import { ConnectivityToast } from './core/presentation/widgets/ConnectivityToast';
+import { useBottomNavigationBarProvider } from './core/presentation/navigation/BottomNavigationBarContext';
 import { handleOpenedPush } from './core/presentation/navigation/handleOpenedPush';
 import { handleTabTap, TabShellPort, TabStack } from './core/presentation/navigation/handleTabTap';
 import { askReviewQuestion } from './core/presentation/navigation/ReviewDialogs';
-import { softRatingReports } from './core/presentation/navigation/softRatingReports';
 import type { ConfiguredTab } from './core/presentation/navigation/shellTabs';
-import { useUiBrightness } from './core/presentation/app_state/AppStateHolders';
+import { softRatingReports } from './core/presentation/navigation/softRatingReports';
+import { ConnectivityToast } from './core/presentation/widgets/ConnectivityToast';
 import { useAppRouter } from './core/router/AppRouterContext';
-import { BranchPage, BranchStack } from './core/router/RouteScreens';
-import { ArticleLoaderRoute } from './core/router/routes';
 import type { RouteParams } from './core/router/routes';
+import { ArticleLoaderRoute } from './core/router/routes';
+import { BranchPage, BranchStack } from './core/router/RouteScreens';
 import { InitialAppLinkToken } from './core/services/app_links/InitialAppLink';
 import { AdTrackingServiceToken } from './core/services/attribution/AdTrackingService';
 import { TrackingServiceToken } from './core/services/ivw/TrackingService';
@@ -31,15 +32,14 @@ import { runReviewCheck } from './core/services/review/runReviewCheck';
 import { contactPerEmail } from './core/util/contactPerEmail';
 import { logger } from './core/util/logger';
 import { openInBrowserTab } from './core/util/openInBrowserTab';
+import { delay } from './core/util/Timers';
 import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
 import type { ConfigNavBarItem } from './features/config/domain/ConfigNavBarItem';
 import { localization } from './features/config/presentation/Localization';
 import { TRAQ } from './traq/TRAQ';
-import { delay } from './core/util/Timers';
 
 const Tab = createBottomTabNavigator<ParamListBase>();
 const log = logger('MainApp');
-
 
 /** The tab shell: one tab per configured item of a known kind, the bar, and the start-time work. */
 export function MainApp({ tabs }: { tabs: readonly ConfiguredTab[] }): React.JSX.Element {
@@ -162,7 +162,8 @@ function ShellTabBar(props: BottomTabBarProps & { tabs: readonly ConfiguredTab[]
 
   const port = useMemo<TabShellPort>(() => {
     // The container's tree holds the live state of every nested stack (with its key).
-    const tabState = () => findState(router.navigationRef.getRootState(), navigation.getState().key) ?? (navigation.getState() as NavigationState);
+    const tabState = () =>
+      findState(router.navigationRef.getRootState(), navigation.getState().key) ?? (navigation.getState() as NavigationState);
     const stackOf = (key: string): TabStack => {
       const nested = () => tabState().routes.find((r) => r.key === key)?.state as NavigationState | undefined;
       return {
@@ -175,7 +176,10 @@ function ShellTabBar(props: BottomTabBarProps & { tabs: readonly ConfiguredTab[]
       };
     };
     return {
-      visitedStacks: () => tabState().routes.filter((r) => r.state !== undefined).map((r) => stackOf(r.key)),
+      visitedStacks: () =>
+        tabState()
+          .routes.filter((r) => r.state !== undefined)
+          .map((r) => stackOf(r.key)),
       navigateToTab: async (index) => {
         navigation.navigate(tabs[index].screenName);
       },

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { initBoxStore, NodeFileBackend } from './core/data/box';
 import { LocalCacheDataSourceToken } from './core/data/datasources/LocalCacheDataSource';
 import { FontSizeRepositoryToken } from './core/domain/repositories/FontSizeRepository';
@@ -53,7 +54,14 @@ describe('configureInjection', () => {
   });
 
   it('shares the request path, the local cache and the repositories, and builds new state holders', () => {
-    for (const shared of [RemoteDatasourceToken, LocalCacheDataSourceToken, SettingsRepositoryToken, GetCachedSettingsUCToken, FontSizeRepositoryToken, NetworkInfoToken]) {
+    for (const shared of [
+      RemoteDatasourceToken,
+      LocalCacheDataSourceToken,
+      SettingsRepositoryToken,
+      GetCachedSettingsUCToken,
+      FontSizeRepositoryToken,
+      NetworkInfoToken,
+    ]) {
       expect(registry.get(shared as typeof RemoteDatasourceToken)).toBe(registry.get(shared as typeof RemoteDatasourceToken));
     }
     expect(registry.get(AppRouterToken)).not.toBe(registry.get(AppRouterToken));

@@ -1,3 +1,4 @@
+import { getBoxStore } from './core/data/box/boxStoreInstance';
 import { LocalCacheDataSourceImpl, LocalCacheDataSourceToken } from './core/data/datasources/LocalCacheDataSource';
 import { SettingsLocalDataSourceImpl, SettingsLocalDataSourceToken } from './core/data/datasources/SettingsLocalDataSource';
 import { FontSizeRepositoryImpl } from './core/data/repositories/FontSizeRepositoryImpl';
@@ -10,34 +11,56 @@ import { GetReviewCreatedFlagUC, GetReviewCreatedFlagUCToken } from './core/doma
 import { SetAppOpeningForReviewUC, SetAppOpeningForReviewUCToken } from './core/domain/usecases/SetAppOpeningForReviewUC';
 import { SetReviewCreatedFlagUC, SetReviewCreatedFlagUCToken } from './core/domain/usecases/SetReviewCreatedFlagUC';
 import { UpdateCachedSettingsUC, UpdateCachedSettingsUCToken } from './core/domain/usecases/UpdateCachedSettingsUC';
+import { Registry, sl } from './core/injection/Registry';
 import { createReachabilityChecker } from './core/network/createReachabilityChecker';
+import { FetchHttpClient, HttpClientToken } from './core/network/HttpClient';
 import { InternetConnectionService, InternetConnectionServiceToken } from './core/network/InternetConnectionService';
 import { NetworkInfoImpl, NetworkInfoToken } from './core/network/NetworkInfo';
 import { ReachabilityCheckerToken } from './core/network/ReachabilityChecker';
-import { Registry, sl } from './core/injection/Registry';
-import { FetchHttpClient, HttpClientToken } from './core/network/HttpClient';
 import { RemoteDatasourceImpl, RemoteDatasourceToken } from './core/network/RemoteDatasource';
-import { AiSummaryRepositoryImpl } from './features/ai_summary/data/AiSummaryRepositoryImpl';
-import { AiSummaryRepositoryToken } from './features/ai_summary/domain/AiSummaryRepository';
-import { AiSummaryCubit, AiSummaryCubitToken } from './features/ai_summary/presentation/AiSummaryCubit';
-import { ArticleTeaserRepositoryImpl } from './features/article_teaser/data/ArticleTeaserRepositoryImpl';
-import { ArticleTeaserRepositoryToken } from './features/article_teaser/domain/ArticleTeaserRepository';
-import { ArticleTeaserBloc, ArticleTeaserBlocToken } from './features/article_teaser/presentation/ArticleTeaserBloc';
-import { CategoriesRepositoryImpl } from './features/search/data/CategoriesRepositoryImpl';
-import { CategoryLocalDataSourceImpl, CategoryLocalDataSourceToken } from './features/search/data/CategoryLocalDataSource';
-import { CategoriesRepositoryToken } from './features/search/domain/CategoriesRepository';
-import { CategoriesBloc, CategoriesBlocToken } from './features/search/presentation/CategoriesBloc';
-import { TickerRepositoryImpl } from './features/ticker/data/TickerRepositoryImpl';
-import { TickerRepositoryToken } from './features/ticker/domain/TickerRepository';
-import { TickerCubit, TickerCubitToken } from './features/ticker/presentation/TickerCubit';
+import { FontSizeCubit, FontSizeCubitToken } from './core/presentation/bloc/font_size/FontSizeCubit';
+import {
+  InternetConnectionCubit,
+  InternetConnectionCubitToken,
+} from './core/presentation/bloc/internet_connection/InternetConnectionCubit';
+import { SettingsBloc, SettingsBlocToken } from './core/presentation/bloc/settings/SettingsBloc';
+import { appearanceBrightness } from './core/presentation/bloc/ui_brightness/appearanceBrightness';
+import { UiBrightnessCubit, UiBrightnessCubitToken } from './core/presentation/bloc/ui_brightness/UiBrightnessCubit';
+import { ToastServiceToken } from './core/presentation/widgets/toast/ToastService';
+import { ToastServiceImpl } from './core/presentation/widgets/toast/ToastServiceImpl';
+import { AppRouter, AppRouterToken } from './core/router/AppRouter';
+import { HomeRouterGuard, HomeRouterGuardToken } from './core/router/HomeRouterGuard';
+import { pushOnAppRouter } from './core/router/pushOnAppRouter';
+import { AdKitToken, LocalAdKit } from './core/services/ads/AdKit';
+import { InitialAppLinkToken, LocalInitialAppLink } from './core/services/app_links/InitialAppLink';
+import { NoPromptTrackingAuthorization, TrackingAuthorizationToken } from './core/services/app_tracking/TrackingAuthorization';
+import { AdTrackingServiceToken } from './core/services/attribution/AdTrackingService';
+import { LocalAdTrackingService } from './core/services/attribution/LocalAdTrackingService';
+import { AuthenticationBlocToken } from './core/services/auth_stub/AuthenticationBloc';
+import { LocalAuthenticationBloc } from './core/services/auth_stub/LocalAuthenticationBloc';
+import { ConsentPlatformToken } from './core/services/consent/ConsentPlatform';
+import { LocalConsentClient } from './core/services/consent/LocalConsentClient';
+import { LocalConsentPlatform } from './core/services/consent/LocalConsentPlatform';
+import { CrashTrackingService } from './core/services/crash/CrashTrackingService';
 import { InjectionModule } from './core/services/firebase/InjectionModule';
 import { RemoteConfigClientToken } from './core/services/firebase/RemoteConfigClient';
+import { RecordingTrackingService } from './core/services/ivw/RecordingTrackingService';
+import { TrackingServiceToken } from './core/services/ivw/TrackingService';
+import { LocalPushNotificationShell } from './core/services/push_shell/LocalPushNotificationShell';
+import { PushNotificationShellToken } from './core/services/push_shell/PushNotificationShell';
+import { InAppReviewToken, StoreInAppReview } from './core/services/review/InAppReview';
 import { DynamicLinksServiceToken, LocalDynamicLinksService } from './core/services/startup/DynamicLinksService';
 import { IvwToken, LocalIvw } from './core/services/startup/Ivw';
 import { MoEngageServiceImpl, MoEngageServiceToken } from './core/services/startup/MoEngageService';
 import { LocalPushNotificationService, PushNotificationServiceToken } from './core/services/startup/PushNotificationService';
 import { TranslationServiceToken } from './core/services/TranslationService';
 import { setBrandInfoProvider } from './core/util/brandInfo';
+import { AiSummaryRepositoryImpl } from './features/ai_summary/data/AiSummaryRepositoryImpl';
+import { AiSummaryRepositoryToken } from './features/ai_summary/domain/AiSummaryRepository';
+import { AiSummaryCubit, AiSummaryCubitToken } from './features/ai_summary/presentation/AiSummaryCubit';
+import { ArticleTeaserRepositoryImpl } from './features/article_teaser/data/ArticleTeaserRepositoryImpl';
+import { ArticleTeaserRepositoryToken } from './features/article_teaser/domain/ArticleTeaserRepository';
+import { ArticleTeaserBloc, ArticleTeaserBlocToken } from './features/article_teaser/presentation/ArticleTeaserBloc';
 import { ConfigDiModule } from './features/config/ConfigDiModule';
 import { ConfigConfigToken } from './features/config/data/ConfigConfig';
 import { ConfigDataSourceLocalToken } from './features/config/data/ConfigDataSourceLocal';
@@ -50,36 +73,16 @@ import { ConfigRepositoryToken } from './features/config/domain/ConfigRepository
 import { InAppMessageHelperToken } from './features/config/domain/InAppMessageHelper';
 import { localization } from './features/config/presentation/Localization';
 import { TranslationServiceImpl } from './features/config/presentation/TranslationServiceImpl';
-import { AppRouter, AppRouterToken } from './core/router/AppRouter';
-import { HomeRouterGuard, HomeRouterGuardToken } from './core/router/HomeRouterGuard';
-import { pushOnAppRouter } from './core/router/pushOnAppRouter';
-import { LocalAdKit, AdKitToken } from './core/services/ads/AdKit';
-import { InitialAppLinkToken, LocalInitialAppLink } from './core/services/app_links/InitialAppLink';
-import { NoPromptTrackingAuthorization, TrackingAuthorizationToken } from './core/services/app_tracking/TrackingAuthorization';
-import { AdTrackingServiceToken } from './core/services/attribution/AdTrackingService';
-import { LocalAdTrackingService } from './core/services/attribution/LocalAdTrackingService';
-import { AuthenticationBlocToken } from './core/services/auth_stub/AuthenticationBloc';
-import { LocalAuthenticationBloc } from './core/services/auth_stub/LocalAuthenticationBloc';
-import { ConsentPlatformToken } from './core/services/consent/ConsentPlatform';
-import { LocalConsentClient } from './core/services/consent/LocalConsentClient';
-import { LocalConsentPlatform } from './core/services/consent/LocalConsentPlatform';
-import { CrashTrackingService } from './core/services/crash/CrashTrackingService';
-import { RecordingTrackingService } from './core/services/ivw/RecordingTrackingService';
-import { TrackingServiceToken } from './core/services/ivw/TrackingService';
-import { LocalPushNotificationShell } from './core/services/push_shell/LocalPushNotificationShell';
-import { PushNotificationShellToken } from './core/services/push_shell/PushNotificationShell';
-import { InAppReviewToken, StoreInAppReview } from './core/services/review/InAppReview';
-import { getBoxStore } from './core/data/box/boxStoreInstance';
 import { OnboardingRepositoryImpl } from './features/onboarding/data/repositories/OnboardingRepositoryImpl';
 import { OnboardingRepositoryToken } from './features/onboarding/domain/repositories/OnboardingRepository';
 import { IsOnboardingDoneUsecase, IsOnboardingDoneUsecaseToken } from './features/onboarding/domain/usecases/IsOnboardingDoneUsecase';
-import { FontSizeCubit, FontSizeCubitToken } from './core/presentation/bloc/font_size/FontSizeCubit';
-import { InternetConnectionCubit, InternetConnectionCubitToken } from './core/presentation/bloc/internet_connection/InternetConnectionCubit';
-import { SettingsBloc, SettingsBlocToken } from './core/presentation/bloc/settings/SettingsBloc';
-import { appearanceBrightness } from './core/presentation/bloc/ui_brightness/appearanceBrightness';
-import { UiBrightnessCubit, UiBrightnessCubitToken } from './core/presentation/bloc/ui_brightness/UiBrightnessCubit';
-import { ToastServiceToken } from './core/presentation/widgets/toast/ToastService';
-import { ToastServiceImpl } from './core/presentation/widgets/toast/ToastServiceImpl';
+import { CategoriesRepositoryImpl } from './features/search/data/CategoriesRepositoryImpl';
+import { CategoryLocalDataSourceImpl, CategoryLocalDataSourceToken } from './features/search/data/CategoryLocalDataSource';
+import { CategoriesRepositoryToken } from './features/search/domain/CategoriesRepository';
+import { CategoriesBloc, CategoriesBlocToken } from './features/search/presentation/CategoriesBloc';
+import { TickerRepositoryImpl } from './features/ticker/data/TickerRepositoryImpl';
+import { TickerRepositoryToken } from './features/ticker/domain/TickerRepository';
+import { TickerCubit, TickerCubitToken } from './features/ticker/presentation/TickerCubit';
 
 /**
  * The composition root: fills the registry in its fixed order. Each block below belongs to one
@@ -131,7 +134,10 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
     SettingsBlocToken,
     () => new SettingsBloc(registry.get(GetCachedSettingsUCToken), registry.get(UpdateCachedSettingsUCToken)),
   );
-  registry.registerFactoryParam(UiBrightnessCubitToken, (settingsBloc: SettingsBloc) => new UiBrightnessCubit(settingsBloc, appearanceBrightness));
+  registry.registerFactoryParam(
+    UiBrightnessCubitToken,
+    (settingsBloc: SettingsBloc) => new UiBrightnessCubit(settingsBloc, appearanceBrightness),
+  );
 
   // Brand configuration and translations (ConfigDiModule) over the cloud-platform app's client.
   const configModule = new ConfigDiModule(registry);

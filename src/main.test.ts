@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { RunningDemo, startDemoServer } from '../server/core/DemoServer';
 import { REMOTE_CONFIG_PATH } from '../server/routes/remoteConfig';
 import { overrideSettings } from './appSettings';
 import { BoxPersistedStateStorage, BoxStore, initBoxStore, MemoryBoxBackend, NodeFileBackend } from './core/data/box';
 import { LocalCacheDataSourceToken } from './core/data/datasources/LocalCacheDataSource';
-import { TranslationServiceToken } from './core/services/TranslationService';
 import { Registry } from './core/injection/Registry';
 import { PersistedState, PersistedStateStorage } from './core/presentation/bloc/PersistedState';
 import { DynamicLinksServiceToken } from './core/services/startup/DynamicLinksService';
@@ -14,6 +14,7 @@ import { IvwToken } from './core/services/startup/Ivw';
 import { MoEngageServiceToken } from './core/services/startup/MoEngageService';
 import { PingIdSdkToken } from './core/services/startup/PingIdSdk';
 import { PushNotificationServiceToken } from './core/services/startup/PushNotificationService';
+import { TranslationServiceToken } from './core/services/TranslationService';
 import { Either, left, right } from './core/util/either';
 import { setConsoleLogging } from './core/util/logger';
 import { ArticleTeaserBlocToken } from './features/article_teaser/presentation/ArticleTeaserBloc';
@@ -105,7 +106,13 @@ function harness(configPatch: Record<string, unknown> = {}): Harness {
     ensureUiBinding: record('ensureUiBinding'),
     initializeFirebaseApp: async (name) => {
       calls.push(`initializeFirebaseApp(${name})`);
-      return { name, options: deps.firebaseOptions(), remoteConfig: () => { throw new Error('unused'); } };
+      return {
+        name,
+        options: deps.firebaseOptions(),
+        remoteConfig: () => {
+          throw new Error('unused');
+        },
+      };
     },
     firebaseOptions: () => ({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', databaseURL: 'd', storageBucket: 'b' }),
     installCrashHooks: () => calls.push('installCrashHooks'),
@@ -119,7 +126,10 @@ function harness(configPatch: Record<string, unknown> = {}): Harness {
       calls.push('configureInjection');
       r.registerLazySingleton(RemoteConfigServiceToken, () => ({ init: record('RemoteConfigService.init'), getString: () => '' }));
       r.registerLazySingleton(ConfigLoaderToken, () => configLoader);
-      r.registerLazySingleton(LocalizationLoaderToken, () => ({ init: record('LocalizationLoader.init') }) as unknown as LocalizationLoader);
+      r.registerLazySingleton(
+        LocalizationLoaderToken,
+        () => ({ init: record('LocalizationLoader.init') }) as unknown as LocalizationLoader,
+      );
       r.registerLazySingleton(AppUpdateConfigLoaderToken, () => {
         calls.push('AppUpdateConfigLoader created');
         return {} as AppUpdateConfigLoader;
@@ -139,7 +149,12 @@ function harness(configPatch: Record<string, unknown> = {}): Harness {
       });
       r.registerLazySingleton(PushNotificationServiceToken, () => ({ initialize: record('PushNotificationService.initialize') }));
       r.registerFactoryParam(ArticleTeaserBlocToken, (section) => {
-        return { clearStorage: async () => { h.feedCleared.push(String(section)); calls.push('clearArticleTeaserBlocStorages'); } } as never;
+        return {
+          clearStorage: async () => {
+            h.feedCleared.push(String(section));
+            calls.push('clearArticleTeaserBlocStorages');
+          },
+        } as never;
       });
     },
     openPersistedStateStorage: async () => {
@@ -289,7 +304,7 @@ describe('start-up', () => {
   });
 });
 
-describe('start-up with the app\'s own wiring against the demo back end', () => {
+describe("start-up with the app's own wiring against the demo back end", () => {
   let demo: RunningDemo;
   let dir: string;
   let restore: () => void;

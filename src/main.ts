@@ -1,5 +1,5 @@
 import { setting } from './appSettings';
-import { BoxStore, BoxPersistedStateStorage, initBoxStore } from './core/data/box';
+import { BoxPersistedStateStorage, BoxStore, initBoxStore } from './core/data/box';
 import { Registry, sl } from './core/injection/Registry';
 import { AppBlocObserver } from './core/presentation/bloc/AppBlocObserver';
 import { Blocs } from './core/presentation/bloc/BlocBase';
@@ -7,7 +7,13 @@ import { PersistedState, PersistedStateStorage } from './core/presentation/bloc/
 import { crashReporting, stackOf } from './core/services/crash/CrashReporting';
 import { installCrashHooks } from './core/services/crash/installCrashHooks';
 import { LocalCrashReporting } from './core/services/crash/LocalCrashReporting';
-import { FirebaseApp, firebaseApp, FirebaseOptions, firebaseOptionsFromSettings, initializeFirebaseApp } from './core/services/firebase/FirebaseApp';
+import {
+  FirebaseApp,
+  firebaseApp,
+  FirebaseOptions,
+  firebaseOptionsFromSettings,
+  initializeFirebaseApp,
+} from './core/services/firebase/FirebaseApp';
 import { InitializeWorkmanager, LocalAndroidWidgetService } from './core/services/startup/AndroidWidgetService';
 import { DynamicLinksServiceToken } from './core/services/startup/DynamicLinksService';
 import { IvwToken } from './core/services/startup/Ivw';
@@ -18,7 +24,7 @@ import { registerGermanRelativeTime } from './core/services/startup/relativeTime
 import { InitializeTracking, initializeTraq } from './core/services/startup/TrackingInitializer';
 import { logger } from './core/util/logger';
 import { ArticleTeaserBlocToken } from './features/article_teaser/presentation/ArticleTeaserBloc';
-import { assetTranslationPaths, AssetTranslationLoader } from './features/config/data/AssetTranslationLoader';
+import { AssetTranslationLoader, assetTranslationPaths } from './features/config/data/AssetTranslationLoader';
 import { LocalizationLoader, LocalizationLoaderToken } from './features/config/data/LocalizationLoader';
 import { RemoteConfigServiceToken } from './features/config/data/RemoteConfigService';
 import { AppUpdateConfigLoaderToken } from './features/config/domain/AppUpdateConfigLoader';
@@ -190,8 +196,9 @@ export function defaultStartupDependencies(): StartupDependencies {
     openPersistedStateStorage: (store) => BoxPersistedStateStorage.open(store),
     createPingIdSdk: (config) => new LocalPingIdSdk(config),
     lockOrientation: async () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      await (require('./core/services/startup/lockOrientation') as typeof import('./core/services/startup/lockOrientation')).lockOrientation();
+      await (
+        require('./core/services/startup/lockOrientation') as typeof import('./core/services/startup/lockOrientation')
+      ).lockOrientation();
     },
     registerRelativeTimeMessages: registerGermanRelativeTime,
     initializeWorkmanager: () => LocalAndroidWidgetService.initializeWorkmanager(),
@@ -220,7 +227,8 @@ function rootScreen(): StartupScreen {
     show(state) {
       if (!store) {
         /* eslint-disable @typescript-eslint/no-require-imports */
-        const { StartupRoot } = require('./features/config/presentation/StartupRoot') as typeof import('./features/config/presentation/StartupRoot');
+        const { StartupRoot } =
+          require('./features/config/presentation/StartupRoot') as typeof import('./features/config/presentation/StartupRoot');
         const { registerRootComponent } = require('expo') as typeof import('expo');
         const React = require('react') as typeof import('react');
         /* eslint-enable @typescript-eslint/no-require-imports */
@@ -234,4 +242,3 @@ function rootScreen(): StartupScreen {
     },
   };
 }
-

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { sl } from '../../src/core/injection/Registry';
 import { AppStateProvider, createAppStateHolders } from '../../src/core/presentation/app_state/AppStateHolders';
 import { WebviewScaffold } from '../../src/core/presentation/pages/WebviewScaffold';

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { DocumentHeightMonitorJS } from '../../src/core/presentation/pages/DocumentHeightMonitorJS';
 import { appTrustPolicy } from '../../src/core/presentation/webview/appTrustPolicy';
 import { AppWebView } from '../../src/core/presentation/webview/AppWebView';

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
 import { Text } from 'react-native';
+
 import { loadBrandFonts } from '../../src/core/style/loadBrandFonts';
 import { setLoggingEnabled } from '../../src/core/util/logger';
 import { initAll } from '../../src/main';

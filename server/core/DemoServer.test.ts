@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
 import { RunningDemo, startDemoServer } from './DemoServer';
 
 interface RawAnswer {
@@ -11,13 +12,7 @@ interface RawAnswer {
 }
 
 /** A request with the path exactly as written (fetch would normalise dot segments away). */
-function raw(
-  demo: RunningDemo,
-  method: string,
-  rawPath: string,
-  headers: Record<string, string> = {},
-  body?: string,
-): Promise<RawAnswer> {
+function raw(demo: RunningDemo, method: string, rawPath: string, headers: Record<string, string> = {}, body?: string): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port: demo.port, method, path: rawPath, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -100,14 +95,11 @@ describe('DemoServer', () => {
       expect((await raw(demo, 'GET', '/assets/missing.js', { accept: 'text/html' })).status).toBe(404);
     });
 
-    it.each(['/..%2fdist-secret/secret.txt', '/assets/..%2f..%2fdist-secret%2fsecret.txt', '/%E0%A4%A'])(
-      'refuses %s',
-      async (p) => {
-        const answer = await raw(demo, 'GET', p);
-        expect(answer.status).toBe(404);
-        expect(answer.body).not.toContain('TOP-SECRET-CONTENT');
-      },
-    );
+    it.each(['/..%2fdist-secret/secret.txt', '/assets/..%2f..%2fdist-secret%2fsecret.txt', '/%E0%A4%A'])('refuses %s', async (p) => {
+      const answer = await raw(demo, 'GET', p);
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toContain('TOP-SECRET-CONTENT');
+    });
 
     it('serves the component harness under /__harness/ from its own folder, when it has one', async () => {
       const harnessDir = path.join(tmp, 'harness');

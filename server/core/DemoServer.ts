@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 /** One request as the demo back end saw it (read back through GET /__demo/requests). */
 export interface RecordedRequest {

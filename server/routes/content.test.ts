@@ -1,4 +1,5 @@
 import zlib from 'node:zlib';
+
 import { RunningDemo, startDemoServer } from '../core/DemoServer';
 
 const BASE = '/v0/page/267';
@@ -21,14 +22,18 @@ describe('content and AI-summary routes of the demo back end', () => {
     demo.app.switches = [];
   });
 
-  it.each([BASE, `${BASE}/favourites`, `${BASE}/101`, `${BASE}/filtered?paidContent=true`, `${BASE}/bookmarks?onlineIds=4812001`, `${BASE}/categories`])(
-    'refuses %s without the content credential',
-    async (path) => {
-      expect((await get(path, {})).status).toBe(401);
-      expect((await get(path, { authorization: 'Basic d3Jvbmc6d3Jvbmc=' })).status).toBe(401);
-      expect((await get(path)).status).toBe(200);
-    },
-  );
+  it.each([
+    BASE,
+    `${BASE}/favourites`,
+    `${BASE}/101`,
+    `${BASE}/filtered?paidContent=true`,
+    `${BASE}/bookmarks?onlineIds=4812001`,
+    `${BASE}/categories`,
+  ])('refuses %s without the content credential', async (path) => {
+    expect((await get(path, {})).status).toBe(401);
+    expect((await get(path, { authorization: 'Basic d3Jvbmc6d3Jvbmc=' })).status).toBe(401);
+    expect((await get(path)).status).toBe(200);
+  });
 
   it('serves the ticker without a credential', async () => {
     const ticker = await json(`${BASE}/ticker`, {});
@@ -86,8 +91,11 @@ describe('content and AI-summary routes of the demo back end', () => {
 
   it('serves the pages that the embeds of the fixtures load', async () => {
     const page = await json(BASE);
-    const urls = teasers(page)
-      .flatMap((t) => ((t as unknown as { embed?: { meta?: { url?: string } } }).embed?.meta?.url ? [(t as unknown as { embed: { meta: { url: string } } }).embed.meta.url] : []));
+    const urls = teasers(page).flatMap((t) =>
+      (t as unknown as { embed?: { meta?: { url?: string } } }).embed?.meta?.url
+        ? [(t as unknown as { embed: { meta: { url: string } } }).embed.meta.url]
+        : [],
+    );
     expect(urls.length).toBe(4);
     for (const url of urls) {
       const res = await fetch(url);

@@ -1,4 +1,5 @@
 import zlib from 'node:zlib';
+
 import { DemoApp, DemoRequest, DemoResponse } from '../core/DemoServer';
 
 /**
@@ -141,7 +142,9 @@ function sectionPage(app: DemoApp, req: DemoRequest, category: Category): Json {
   const boxes: Json[] = [box('TEASER_BOX', 'COVER_STORIES', 'DETAILED', category.name, own.slice(0, 4))];
   const shown = new Set(own.slice(0, 4));
   for (const child of category.children.filter((c) => c.visible)) {
-    const content = teasersOf(pool, child).filter((t) => !shown.has(t)).slice(0, 4);
+    const content = teasersOf(pool, child)
+      .filter((t) => !shown.has(t))
+      .slice(0, 4);
     if (content.length === 0) continue;
     content.forEach((t) => shown.add(t));
     boxes.push(box('TEASER_BOX', 'SECTION_STORIES', 'COMPACT', child.name, content, child.id));
@@ -261,10 +264,15 @@ const embeds: Record<string, () => string> = {
           .map(([n, v]) => `<div class="bar" style="width:${(Number(v) / 42) * 100}%">${n}: ${v}</div>`)
           .join(''),
     ),
-  'wahltool/index.html': () => embedPage('Wahl-O-Mat', '<h1>Wahl-O-Mat Kreis Zorvik</h1><p>38 Thesen zur Kommunalwahl. Starten Sie jetzt.</p><button>Start</button>'),
+  'wahltool/index.html': () =>
+    embedPage('Wahl-O-Mat', '<h1>Wahl-O-Mat Kreis Zorvik</h1><p>38 Thesen zur Kommunalwahl. Starten Sie jetzt.</p><button>Start</button>'),
   'sports/kreispokal.html': () =>
-    embedPage('Kreispokal', '<h1>Kreispokal-Finale</h1><p><b>SV Zorvik 2 : 1 TuS Kalbach</b></p><p>78. Minute · Tor für Zorvik (Meyer)</p>'),
-  'acast/folge-42.html': () => embedPage('Podcast', '<h1>Zorvik hört zu · Folge 42</h1><p>Wie klingt unsere Stadt? 34:12 Min.</p><button>▶ Abspielen</button>'),
+    embedPage(
+      'Kreispokal',
+      '<h1>Kreispokal-Finale</h1><p><b>SV Zorvik 2 : 1 TuS Kalbach</b></p><p>78. Minute · Tor für Zorvik (Meyer)</p>',
+    ),
+  'acast/folge-42.html': () =>
+    embedPage('Podcast', '<h1>Zorvik hört zu · Folge 42</h1><p>Wie klingt unsere Stadt? 34:12 Min.</p><button>▶ Abspielen</button>'),
 };
 
 export default function register(app: DemoApp): void {
@@ -277,7 +285,9 @@ export default function register(app: DemoApp): void {
       const followed = numericIds(queryList(req, 'favoriteCategories'));
       if (followed.length === 0) return start;
       const mine = followedBox(teaserPool(app, req.origin), rootCategory(app, req.origin), followed);
-      const boxes = (start.page as Json[]).map((b) => (mine && b.type === 'PLACEHOLDER_BOX' && b.semantics === 'PERSONALIZATION' ? mine : b));
+      const boxes = (start.page as Json[]).map((b) =>
+        mine && b.type === 'PLACEHOLDER_BOX' && b.semantics === 'PERSONALIZATION' ? mine : b,
+      );
       return { ...start, page: boxes };
     });
   });
@@ -312,7 +322,15 @@ export default function register(app: DemoApp): void {
       const title = category ? `Plus · ${category.name}` : 'Zorviker Anzeiger Plus';
       const boxes: Json[] = [];
       for (let i = 0; i < teasers.length; i += 4) {
-        boxes.push(box('TEASER_BOX', i === 0 ? 'COVER_STORIES' : 'EDITORIAL_STORIES', i === 0 ? 'DETAILED' : 'COMPACT', i === 0 ? title : null, teasers.slice(i, i + 4)));
+        boxes.push(
+          box(
+            'TEASER_BOX',
+            i === 0 ? 'COVER_STORIES' : 'EDITORIAL_STORIES',
+            i === 0 ? 'DETAILED' : 'COMPACT',
+            i === 0 ? title : null,
+            teasers.slice(i, i + 4),
+          ),
+        );
       }
       return page(category?.id ?? root.id, 'filtered', boxes);
     });
@@ -323,9 +341,7 @@ export default function register(app: DemoApp): void {
     if (req.switchMode === 'empty') return res.json([]);
     const wanted = queryList(req, 'onlineIds');
     const pool = teaserPool(app, req.origin);
-    const found = wanted
-      .map((id) => pool.find((p) => String(p.teaser.onlineId) === id)?.teaser)
-      .filter((t): t is Json => t !== undefined);
+    const found = wanted.map((id) => pool.find((p) => String(p.teaser.onlineId) === id)?.teaser).filter((t): t is Json => t !== undefined);
     if (req.switchMode === 'malformed' && found.length > 0) found[0] = { ...found[0], priority: '1' };
     res.json(found);
   });

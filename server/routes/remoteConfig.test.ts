@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { RunningDemo, startDemoServer } from '../core/DemoServer';
 import { REMOTE_CONFIG_PATH, remoteConfigParameters, scopedRemoteConfigPath } from './remoteConfig';
 

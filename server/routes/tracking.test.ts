@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startDemoServer, type RunningDemo } from '../core/DemoServer';
+import { type RunningDemo, startDemoServer } from '../core/DemoServer';
 
 let demo: RunningDemo;
 let dist: string;

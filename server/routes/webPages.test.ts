@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import { RunningDemo, startDemoServer } from '../core/DemoServer';
 
 /** A GET with the host name a browser would send (fetch does not let a test choose it). */

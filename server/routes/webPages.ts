@@ -41,7 +41,10 @@ export default function register(app: DemoApp): void {
     const labels = url.hostname.split('.');
     const isIp = /^\d{1,3}(\.\d{1,3}){3}$/.test(url.hostname) || url.hostname.startsWith('[');
     if (!isIp && labels.length > 2) url.hostname = labels.slice(1).join('.');
-    res.text(app.fixtureText('web-pages/disqus-embed.js', req.origin).split('{{SERVICE_ORIGIN}}').join(url.origin), 'application/javascript; charset=utf-8');
+    res.text(
+      app.fixtureText('web-pages/disqus-embed.js', req.origin).split('{{SERVICE_ORIGIN}}').join(url.origin),
+      'application/javascript; charset=utf-8',
+    );
   });
   app.get('/next/login/', (req, res) => res.text(app.fixtureText('web-pages/disqus-login.html', req.origin), html));
 }

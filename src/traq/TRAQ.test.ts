@@ -1,12 +1,12 @@
 import { captureLogs } from '../core/util/testing/captureLogs';
+import type { Timers } from '../core/util/Timers';
 import { Shelf, ShelfType } from './Shelf';
 import { TRAQ } from './TRAQ';
 import { TRAQConfig } from './TRAQConfig';
 import { TRAQHttpClient } from './TRAQHttpClient';
 import { kTraqBoxName, kTraqUserIdKey } from './TRAQLocalStorage';
 import { TRAQPageView } from './TRAQPageView';
-import { entity, entityNames, startTraqTestKit, type DecodedEvent, type TraqTestKit } from './traqTestKit';
-import type { Timers } from '../core/util/Timers';
+import { type DecodedEvent, entity, entityNames, startTraqTestKit, type TraqTestKit } from './traqTestKit';
 
 let kit: TraqTestKit;
 
@@ -292,11 +292,7 @@ describe('element views and clicks', () => {
     await traq.trackElementClick(TRAQPageView.profilePage, shelf);
     await traq.whenIdle();
     const users = (await kit.events('audience')).map((e) => entity(e, 'user'));
-    expect(users).toEqual([
-      { utid: 'abc', upid: 'reader-7' },
-      { utid: 'abc', upid: 'reader-7' },
-      { utid: 'abc' },
-    ]);
+    expect(users).toEqual([{ utid: 'abc', upid: 'reader-7' }, { utid: 'abc', upid: 'reader-7' }, { utid: 'abc' }]);
   });
 
   it('write their debug lines as the hand-off happens', async () => {

@@ -1,16 +1,16 @@
 import { logger } from '../core/util/logger';
+import { readDeviceUserAgent } from './deviceUserAgent';
 import { OriginUseCase } from './OriginUseCase';
 import { Shelf } from './Shelf';
 import { SnowplowEvent } from './SnowplowEvent';
+import { createBoxBackedTracker, type CreateTracker } from './tracker/createBoxBackedTracker';
+import type { SnowplowTracker } from './tracker/SnowplowTracker';
 import { TrackingEventType } from './TrackingEventType';
 import { TrackingX } from './TrackingX';
 import { TRAQConfig } from './TRAQConfig';
 import { TRAQHttpClient } from './TRAQHttpClient';
 import { TRAQLocalStorage } from './TRAQLocalStorage';
 import { pageViewLabel, pageViewUseCase, TRAQPageView } from './TRAQPageView';
-import { readDeviceUserAgent } from './deviceUserAgent';
-import { createBoxBackedTracker, type CreateTracker } from './tracker/createBoxBackedTracker';
-import type { SnowplowTracker } from './tracker/SnowplowTracker';
 
 const log = logger('TRAQ');
 

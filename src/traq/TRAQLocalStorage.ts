@@ -1,4 +1,4 @@
-import { getBoxStore, type Box, type BoxStore } from '../core/data/box';
+import { type Box, type BoxStore, getBoxStore } from '../core/data/box';
 import { logger } from '../core/util/logger';
 
 const log = logger('TRAQLocalStorage');

@@ -3,10 +3,10 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { logger } from '../core/util/logger';
 import { SnowplowEvent } from './SnowplowEvent';
+import type { SnowplowTracker } from './tracker/SnowplowTracker';
 import { TrackingEventType } from './TrackingEventType';
 import { pageViewLabel } from './TRAQPageView';
 import { TRAQSchemas } from './TRAQSchemas';
-import type { SnowplowTracker } from './tracker/SnowplowTracker';
 
 const log = logger('TrackingX');
 

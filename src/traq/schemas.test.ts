@@ -8,9 +8,16 @@ import path from 'node:path';
 import { setting } from '../appSettings';
 import { setConsoleLogging } from '../core/util/logger';
 import { Shelf, ShelfType } from './Shelf';
-import { TRAQConfig } from './TRAQConfig';
-import { TRAQPageView } from './TRAQPageView';
-import { startTraqTestKit, type TraqTestKit } from './traqTestKit';
+import {
+  brandSchemaDir as brandDir,
+  checkCollectorRecords,
+  type CollectorRecord,
+  publicSchemaDir as publicDir,
+  readSchema,
+  schemaAjv as ajv,
+  schemaProblems as problems,
+  usedSchemas as used,
+} from './testing/collectorSchemas';
 import {
   VEKAppUserContext,
   VEKBookmarkContext,
@@ -20,17 +27,9 @@ import {
   VEKUserContext,
 } from './traq_vek/VEKContexts';
 import { VekTRAQ } from './traq_vek/VekTRAQ';
-
-import {
-  brandSchemaDir as brandDir,
-  checkCollectorRecords,
-  publicSchemaDir as publicDir,
-  readSchema,
-  schemaAjv as ajv,
-  schemaProblems as problems,
-  usedSchemas as used,
-  type CollectorRecord,
-} from './testing/collectorSchemas';
+import { TRAQConfig } from './TRAQConfig';
+import { TRAQPageView } from './TRAQPageView';
+import { startTraqTestKit, type TraqTestKit } from './traqTestKit';
 
 /** Checks every accepted request of a sink, down to each entity. */
 async function checkSink(kit: TraqTestKit, sink: 'audience' | 'internal'): Promise<{ problems: string[]; events: number }> {
@@ -55,10 +54,16 @@ describe('tracking schemas', () => {
     await traq.trackPageViewEvent(TRAQPageView.categoryDetailPage, '42');
     await traq.trackActiveView(
       TRAQPageView.startPage,
-      new Shelf('Scroll Depth', ShelfType.PROGRESSION_BAR, { 'mobile_app.scrolldepth': 0.25, 'mobile_app.scrolldepth:storyHeadline': 'Titel' }),
+      new Shelf('Scroll Depth', ShelfType.PROGRESSION_BAR, {
+        'mobile_app.scrolldepth': 0.25,
+        'mobile_app.scrolldepth:storyHeadline': 'Titel',
+      }),
     );
     traq.userId = 'reader-1';
-    await traq.trackElementClick(TRAQPageView.startPage, new Shelf('IconShare', ShelfType.CALL_TO_ACTION, { 'mobile_app.iconshare.story': null }));
+    await traq.trackElementClick(
+      TRAQPageView.startPage,
+      new Shelf('IconShare', ShelfType.CALL_TO_ACTION, { 'mobile_app.iconshare.story': null }),
+    );
     await traq.trackElementClick(TRAQPageView.categoryDetailPage, new Shelf('FontSize', ShelfType.CALL_TO_ACTION), '42');
 
     const vek = new VekTRAQ({ transientId: () => traq.transientId, createTracker: (setup) => kit.createTracker(setup) });
@@ -98,7 +103,9 @@ describe('tracking schemas', () => {
 
   it('the checks catch a wrong entity', () => {
     expect(problems({ schema: 'iglu:de.kd.bi.audience/cms_client/jsonschema/1-0-0', data: { cid: '267' } }, 'entity')).not.toEqual([]);
-    expect(problems({ schema: 'iglu:de.vek/search_context/jsonschema/1-0-0', data: { term: 'x', numResults: '12' } }, 'event')).not.toEqual([]);
+    expect(problems({ schema: 'iglu:de.vek/search_context/jsonschema/1-0-0', data: { term: 'x', numResults: '12' } }, 'event')).not.toEqual(
+      [],
+    );
   });
 
   it('the brand schemas are self-describing schemas whose address is their place in the folder', () => {

@@ -1,5 +1,5 @@
-import { transientIdFromCookieHeader, transientIdFromSetCookie } from './transientIdParsing';
 import { transientIdTransport } from './transientIdCookie';
+import { transientIdFromCookieHeader, transientIdFromSetCookie } from './transientIdParsing';
 
 describe('transientIdFromSetCookie', () => {
   it.each<[string, string[], string | undefined]>([

@@ -6,12 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startDemoServer, type RunningDemo } from '../../server/core/DemoServer';
+import { type RunningDemo, startDemoServer } from '../../server/core/DemoServer';
 import { BoxStore, NodeFileBackend } from '../core/data/box';
+import { createBoxBackedTracker, type TrackerSetup } from './tracker/createBoxBackedTracker';
 import { TRAQ, type TRAQDependencies } from './TRAQ';
 import { TRAQHttpClient } from './TRAQHttpClient';
 import { TRAQLocalStorage } from './TRAQLocalStorage';
-import { createBoxBackedTracker, type TrackerSetup } from './tracker/createBoxBackedTracker';
 
 export interface DecodedEvent {
   readonly e: string;

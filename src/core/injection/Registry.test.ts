@@ -1,4 +1,4 @@
-import { Registry, RegistryError, token, paramToken } from './Registry';
+import { paramToken, Registry, RegistryError, token } from './Registry';
 
 describe('Registry', () => {
   it('hands out one instance for singletons and lazy singletons and new ones for factories', () => {

@@ -1,4 +1,5 @@
 import net from 'node:net';
+
 import { RunningDemo, startDemoServer } from '../../../server/core/DemoServer';
 import { FetchReachabilityChecker } from './FetchReachabilityChecker';
 import { ConnectionStatus } from './ReachabilityChecker';

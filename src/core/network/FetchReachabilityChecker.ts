@@ -1,6 +1,6 @@
 import { logger } from '../util/logger';
 import { globalTimers } from '../util/Timers';
-import { ConnectionStatus, probeReachability, ProbeOptions, ReachabilityChecker } from './ReachabilityChecker';
+import { ConnectionStatus, ProbeOptions, probeReachability, ReachabilityChecker } from './ReachabilityChecker';
 
 export interface FetchReachabilityOptions extends ProbeOptions {
   /** Pause between two probes while someone listens to status changes; default 10 s. */

@@ -1,4 +1,5 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
+
 import { NetInfoClient, NetInfoReachabilityChecker } from './NetInfoReachabilityChecker';
 import { ConnectionStatus } from './ReachabilityChecker';
 

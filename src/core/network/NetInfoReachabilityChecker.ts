@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { ConnectionStatus, probeReachability, ProbeOptions, ReachabilityChecker } from './ReachabilityChecker';
+
+import { ConnectionStatus, ProbeOptions, probeReachability, ReachabilityChecker } from './ReachabilityChecker';
 
 /** The part of the connectivity library this checker uses. */
 export interface NetInfoClient {

@@ -174,9 +174,7 @@ describe('RemoteDatasourceImpl', () => {
     });
 
     it('turns an answer that declares JSON but is not JSON into ServerException with the raw text', async () => {
-      const error = (await caught(
-        new RemoteDatasourceImpl().getApiEndpoint(`${a.url}/__demo/echo?type=malformed`),
-      )) as ServerException;
+      const error = (await caught(new RemoteDatasourceImpl().getApiEndpoint(`${a.url}/__demo/echo?type=malformed`))) as ServerException;
       expect(error).toBeInstanceOf(ServerException);
       expect(error.statusCode).toBe(200);
       expect(error.responseData).toBe('{"method": "GET');

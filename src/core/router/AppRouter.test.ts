@@ -1,8 +1,8 @@
-import { setConsoleLogging } from '../util/logger';
 import { ConfigNavBarItem } from '../../features/config/domain/ConfigNavBarItem';
 import { shellTabsOf } from '../presentation/navigation/shellTabs';
 import { tabItemsOf } from '../presentation/navigation/tabItems';
 import { LocalInitialAppLink } from '../services/app_links/InitialAppLink';
+import { setConsoleLogging } from '../util/logger';
 import { AppRouter } from './AppRouter';
 import { ArticleLoaderRoute, RouteDescriptor } from './routes';
 
@@ -35,7 +35,11 @@ describe('AppRouter addresses', () => {
       routes: [
         {
           name: 'AppRoute',
-          state: { routes: [{ name: 'Home', state: { routes: [{ name: 'HomeRoute' }, { name: 'ArticleLoaderRoute', params: { args: article.args } }] } }] },
+          state: {
+            routes: [
+              { name: 'Home', state: { routes: [{ name: 'HomeRoute' }, { name: 'ArticleLoaderRoute', params: { args: article.args } }] } },
+            ],
+          },
         },
       ],
     };

@@ -1,12 +1,13 @@
 // The core package, not the native one: the registry builds the router in plain Node too.
-import { createNavigationContainerRef, getPathFromState, getStateFromPath, StackActions } from '@react-navigation/core';
 import type { NavigationProp, NavigationState, ParamListBase, PartialState } from '@react-navigation/core';
+import { createNavigationContainerRef, getPathFromState, getStateFromPath, StackActions } from '@react-navigation/core';
 import type { LinkingOptions } from '@react-navigation/native';
+
 import { token } from '../injection/Registry';
 import { logger } from '../util/logger';
 import type { GuardRouter } from './HomeRouterGuard';
-import { routeTree, RouteNode } from './routeTree';
 import type { RouteDescriptor, RouteParams } from './routes';
+import { RouteNode, routeTree } from './routeTree';
 
 /** A navigation object of React Navigation, as seen from one screen. */
 export type ScreenNavigation = NavigationProp<ParamListBase>;
@@ -180,9 +181,8 @@ export class AppRouter implements GuardRouter {
         // The home branch declares no path: its pages get "home/…" so that they differ from the
         // top-level copies of the article routes.
         const prefix = branch.name === 'Home' ? '' : tab.path;
-        const children = branch.name === 'Home'
-          ? branch.children.map((c) => (c.initial ? c : { ...c, path: `home/${c.path}` }))
-          : branch.children;
+        const children =
+          branch.name === 'Home' ? branch.children.map((c) => (c.initial ? c : { ...c, path: `home/${c.path}` })) : branch.children;
         // A typed address deep in a tab keeps the tab's first page below it.
         tabScreens[tab.screenName] = { path: prefix, initialRouteName: initialOf(children), screens: stackScreens(children, '') };
       } else {

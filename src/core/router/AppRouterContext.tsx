@@ -1,5 +1,6 @@
-import React, { createContext, useContext, useMemo } from 'react';
 import { useNavigation } from '@react-navigation/native';
+import React, { createContext, useContext, useMemo } from 'react';
+
 import type { AppRouter, ScreenNavigation } from './AppRouter';
 import type { RouteDescriptor } from './routes';
 
@@ -17,7 +18,10 @@ export function useAppRouter(): AppRouter {
 }
 
 /** The router as seen from the calling screen: pushes land on the nearest stack that holds the route. */
-export function useScreenRouter(): { push(route: RouteDescriptor): Promise<void>; navigatePath(path: '/home' | 'push_notification'): void } {
+export function useScreenRouter(): {
+  push(route: RouteDescriptor): Promise<void>;
+  navigatePath(path: '/home' | 'push_notification'): void;
+} {
   const router = useAppRouter();
   const navigation = useNavigation() as ScreenNavigation;
   return useMemo(

@@ -1,6 +1,6 @@
 import { token } from '../injection/Registry';
-import { OnboardingRoute } from './routes';
 import type { RouteDescriptor } from './routes';
+import { OnboardingRoute } from './routes';
 
 /** The pending navigation a guard holds; `next` lets it go on. */
 export interface NavigationResolver {

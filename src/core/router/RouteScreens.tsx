@@ -1,17 +1,18 @@
-import React, { useEffect, useState } from 'react';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
-import type { ScreenNavigation } from './AppRouter';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+
 import { AuthenticationPage } from '../services/auth_stub/AuthenticationPage';
+import type { ScreenNavigation } from './AppRouter';
 import { useAppRouter } from './AppRouterContext';
-import { pageTable } from './pageTable';
 import { OnboardingPlaceholderPage } from './pages/OnboardingPlaceholderPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
+import { pageTable } from './pageTable';
 import { resolveRouteArgs } from './routeArgs';
-import { pageTableOnlyRoutes, RouteNode, topLevelRoutes } from './routeTree';
 import type { OnboardingRouteArgs, RouteName, RouteParams } from './routes';
+import { pageTableOnlyRoutes, RouteNode, topLevelRoutes } from './routeTree';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 

@@ -1,4 +1,5 @@
 import React from 'react';
+
 import { localization } from '../../features/config/presentation/Localization';
 import { WebviewScaffold } from '../presentation/pages/WebviewScaffold';
 import { PlaceholderPage } from './pages/PlaceholderPage';

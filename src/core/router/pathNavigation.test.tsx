@@ -1,16 +1,17 @@
-import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
 import type { NavigationState, ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { ConfigNavBarItem } from '../../features/config/domain/ConfigNavBarItem';
-import { kitTestHolders, KitTestScope, setKitTestConfig } from '../presentation/widgets/testing/kitTestScope';
 import { shellTabsOf } from '../presentation/navigation/shellTabs';
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '../presentation/widgets/testing/kitTestScope';
+import { setConsoleLogging } from '../util/logger';
 import { AppRouter } from './AppRouter';
 import { AppRouterProvider } from './AppRouterContext';
 import { BranchStack, RootStack } from './RouteScreens';
-import { setConsoleLogging } from '../util/logger';
 
 // Pages of the tree pull in the native web view, which has no module under test.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -48,7 +49,9 @@ async function mountShell() {
   setKitTestConfig();
   render(
     <KitTestScope holders={kitTestHolders()}>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <AppRouterProvider router={router}>
           <NavigationContainer ref={router.navigationRef} onReady={() => router.markReady()}>
             <RootStack appRoute={Shell} />

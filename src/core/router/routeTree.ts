@@ -116,9 +116,7 @@ export const pageTableOnlyRoutes: readonly RouteName[] = [
 
 /** The branch of `tabBranches` that holds a tab's first route. */
 export function branchOf(routeName: RouteName): RouteNode | undefined {
-  return tabBranches.find(
-    (b) => b.name === routeName || (b.shell && b.children?.some((c) => c.initial && c.name === routeName)),
-  );
+  return tabBranches.find((b) => b.name === routeName || (b.shell && b.children?.some((c) => c.initial && c.name === routeName)));
 }
 
 /** The routes that take their place directly below the root route (not inside a tab). */

@@ -1,5 +1,5 @@
 import { addLogSink, setConsoleLogging } from '../util/logger';
-import { HomeRouterGuard, GuardConfig } from './HomeRouterGuard';
+import { GuardConfig, HomeRouterGuard } from './HomeRouterGuard';
 import { resolveRouteArgs } from './routeArgs';
 import { ArticleLoaderRoute, ArticleTeaserRouter, OnboardingRoute, RouteDescriptor, WatchlistRouteArgs } from './routes';
 
@@ -60,19 +60,24 @@ describe('route arguments', () => {
 
   // A reload or a typed address enters a route without its record: such a route shows the start
   // page, with one log line, instead of failing to build.
-  it.each(['ArticleLoaderRoute', 'WebviewScaffoldRoute', 'MyAccountRoute', 'MyAccountRouteV2', 'OnboardingRoute', 'DisqusWebviewRoute', 'ConversarioWebviewRoute'] as const)(
-    '%s without its arguments is refused with one log line',
-    (name) => {
-      setConsoleLogging(false);
-      const lines: string[] = [];
-      const off = addLogSink((r) => lines.push(r.line));
-      // a typed address can only bring texts, never a record
-      expect(resolveRouteArgs(name, { args: 'https://evil.example' as never })).toEqual({ ok: false });
-      off();
-      setConsoleLogging(true);
-      expect(lines).toEqual([`[AppRouter] ${name} was entered without its arguments; showing the start page instead`]);
-    },
-  );
+  it.each([
+    'ArticleLoaderRoute',
+    'WebviewScaffoldRoute',
+    'MyAccountRoute',
+    'MyAccountRouteV2',
+    'OnboardingRoute',
+    'DisqusWebviewRoute',
+    'ConversarioWebviewRoute',
+  ] as const)('%s without its arguments is refused with one log line', (name) => {
+    setConsoleLogging(false);
+    const lines: string[] = [];
+    const off = addLogSink((r) => lines.push(r.line));
+    // a typed address can only bring texts, never a record
+    expect(resolveRouteArgs(name, { args: 'https://evil.example' as never })).toEqual({ ok: false });
+    off();
+    setConsoleLogging(true);
+    expect(lines).toEqual([`[AppRouter] ${name} was entered without its arguments; showing the start page instead`]);
+  });
 
   it('routes without arguments need none', () => {
     expect(resolveRouteArgs('HomeRoute', undefined)).toEqual({ ok: true, args: undefined });

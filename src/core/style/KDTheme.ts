@@ -1,17 +1,18 @@
 import { DefaultTheme, Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
+
 import { UiBrightnessState } from '../presentation/bloc/ui_brightness/UiBrightnessState';
 import {
   kColorBlackLightMode,
   kColorGrey,
   kColorLightGrey,
+  kColorLine,
   kColorPrimary,
   kColorRed,
   kColorSecondary,
   kColorWhite,
   kColorWhiteDarkMode,
   kColorWhiteLightMode,
-  kColorLine,
 } from './colors';
 import { dynamicUi } from './dynamicUi';
 import { brandFont, kTextBig, kTextBigDark, kTextMicro, kTextMicroDark, kTextStandard, textIn } from './textStyles';

@@ -4,18 +4,7 @@ import { dynamicUi } from './dynamicUi';
 import { hexToColor } from './hexToColor';
 import { lazyThemeValue, themeConfig } from './themeConfig';
 
-type Role =
-  | 'primary'
-  | 'secondary'
-  | 'black'
-  | 'grey'
-  | 'lightGrey'
-  | 'white'
-  | 'darkWhite'
-  | 'interaction'
-  | 'red'
-  | 'green'
-  | 'line';
+type Role = 'primary' | 'secondary' | 'black' | 'grey' | 'lightGrey' | 'white' | 'darkWhite' | 'interaction' | 'red' | 'green' | 'line';
 type Mode = 'light' | 'dark';
 
 const log = logger('KDColors');
@@ -96,7 +85,10 @@ export const kColorDarkWhiteDarkMode = variant('dark', 'darkWhite');
 /** The accessor of one role: the light or the dark variant for the brightness state. */
 export type ColorAccessor = (ui: UiBrightnessState) => string;
 
-const accessor = (light: () => string, dark: () => string): ColorAccessor => (ui) => dynamicUi(ui, light, dark)();
+const accessor =
+  (light: () => string, dark: () => string): ColorAccessor =>
+  (ui) =>
+    dynamicUi(ui, light, dark)();
 
 export const kColorPrimary = accessor(kColorPrimaryLightMode, kColorPrimaryDarkMode);
 export const kColorSecondary = accessor(kColorSecondaryLightMode, kColorSecondaryDarkMode);

@@ -1,4 +1,5 @@
 import * as Font from 'expo-font';
+
 import { logger } from '../util/logger';
 import { fontFaceName, FontWeightValue, kProvidedFontFamilies } from './fontFaces';
 import { themeConfig } from './themeConfig';

@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+
 import { UiBrightnessState } from '../presentation/bloc/ui_brightness/UiBrightnessState';
 import { kColorWhite, kPlainBlack, kPlainWhite } from './colors';
 import { fontFaceName, FontWeightValue } from './fontFaces';

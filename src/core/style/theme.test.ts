@@ -12,8 +12,8 @@ import {
   kDefaultColors,
 } from './colors';
 import { ColorParseError, hexToColor, withAlpha } from './hexToColor';
-import { setThemeConfigForTests } from './themeConfig';
 import { isWidthOverTablet, kTextBig, kTextH2, kTextH2Dark, kTextMiniBold, kTextStandardBold } from './textStyles';
+import { setThemeConfigForTests } from './themeConfig';
 
 const { light, dark } = UiBrightnessState;
 
@@ -120,16 +120,28 @@ describe('palettes fit how the theme pairs the colour roles', () => {
     const pairs: [string, string, string, number][] = [
       // Light mode: black on the white ground, white text on coloured ground.
       ['light black on light white', lightSet.black, lightSet.white, 4.5],
-      ...(['primary', 'red', 'green'] as const).map((role): [string, string, string, number] => [`light white on light ${role}`, lightSet.white, lightSet[role], 3]),
+      ...(['primary', 'red', 'green'] as const).map((role): [string, string, string, number] => [
+        `light white on light ${role}`,
+        lightSet.white,
+        lightSet[role],
+        3,
+      ]),
       // Dark mode grounds are the light set's black; tab indicator, cursor, titles and the selected
       // item are the dark set's white, chips pair dark black and dark white.
       ['dark white on light black', darkSet.white, lightSet.black, 4.5],
       ['dark black on dark white (selected chip)', darkSet.black, darkSet.white, 4.5],
       ['grey on dark black (unselected chip)', darkSet.grey, darkSet.black, 4.5],
       ['light white on dark dark_white (dialog)', lightSet.white, darkSet.darkWhite, 4.5],
-      ...(['primary', 'red', 'green'] as const).map((role): [string, string, string, number] => [`dark white on dark ${role} (toasts, banner)`, darkSet.white, darkSet[role], 3]),
+      ...(['primary', 'red', 'green'] as const).map((role): [string, string, string, number] => [
+        `dark white on dark ${role} (toasts, banner)`,
+        darkSet.white,
+        darkSet[role],
+        3,
+      ]),
     ];
-    const poor = pairs.filter(([, fg, bg, min]) => contrast(fg, bg) < min).map(([what, fg, bg]) => `${what}: ${fg} on ${bg} (${contrast(fg, bg).toFixed(2)})`);
+    const poor = pairs
+      .filter(([, fg, bg, min]) => contrast(fg, bg) < min)
+      .map(([what, fg, bg]) => `${what}: ${fg} on ${bg} (${contrast(fg, bg).toFixed(2)})`);
     expect(poor).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
+
 import { useUiBrightness } from '../presentation/app_state/AppStateHolders';
 import { AppTheme, KDTheme } from './KDTheme';
 import { isWidthOverTablet } from './textStyles';

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+
 import { useUiBrightness } from '../presentation/app_state/AppStateHolders';
 import { dynamicUi } from './dynamicUi';
 
@@ -8,5 +9,5 @@ import { dynamicUi } from './dynamicUi';
  */
 export function useDynamicUi(): <T>(lightValue: T, darkValue: T) => T {
   const ui = useUiBrightness();
-  return useCallback(<T,>(lightValue: T, darkValue: T) => dynamicUi(ui, lightValue, darkValue), [ui]);
+  return useCallback(<T>(lightValue: T, darkValue: T) => dynamicUi(ui, lightValue, darkValue), [ui]);
 }

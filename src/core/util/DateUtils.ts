@@ -1,4 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
+
 import { logger } from './logger';
 
 const pattern = 'yyyy-MM-dd HH:mm:ss';
@@ -29,7 +30,5 @@ export const DateUtils = {
 
 /** True when the date falls on today's local calendar day. */
 export function isToday(date: Date, now: Date = new Date()): boolean {
-  return (
-    date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()
-  );
+  return date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate();
 }

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { BrowserTabPlatform } from './browserTabPlatform';
 
 /** Browser build: a new browser tab stands for the in-app tab. */

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import { setBrandInfoProvider } from './brandInfo';
 import { contactPerEmail } from './contactPerEmail';
 import { getAppVersion, getDevice, getOS } from './deviceInfo';

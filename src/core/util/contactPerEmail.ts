@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import { currentBrandInfo } from './brandInfo';
 import { getAppVersion, getDevice, getOS } from './deviceInfo';
 import { feedbackMailUri } from './feedbackMail';

@@ -51,7 +51,9 @@ function printValue(v: unknown): string {
   if (typeof v === 'object') {
     const s = String(v);
     if (s !== '[object Object]') return s;
-    return `{${Object.entries(v as object).map(([k, x]) => `${k}: ${printValue(x)}`).join(', ')}}`;
+    return `{${Object.entries(v as object)
+      .map(([k, x]) => `${k}: ${printValue(x)}`)
+      .join(', ')}}`;
   }
   return String(v);
 }

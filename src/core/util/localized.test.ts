@@ -10,7 +10,9 @@ describe('localized', () => {
     await facility.load(
       {
         load: async (_path, locale) =>
-          locale === 'de' ? { profile: { recommend_app: { message: 'Lies die {} App: {}' } } } : { profile: { recommend_app: { message: 'Read the {} app: {}' } } },
+          locale === 'de'
+            ? { profile: { recommend_app: { message: 'Lies die {} App: {}' } } }
+            : { profile: { recommend_app: { message: 'Read the {} app: {}' } } },
       },
       '.',
     );

@@ -1,5 +1,5 @@
-import { isBrandUrl } from './brandUrl';
 import { currentBrandInfo } from './brandInfo';
+import { isBrandUrl } from './brandUrl';
 
 /**
  * True when the address belongs to the brand's web domain (its host or a subdomain of the

@@ -56,6 +56,10 @@ export class ConfigDiModule {
   }
 
   inAppMessageHelper(): InAppMessageHelper {
-    return new InAppMessageHelper(this.registry.get(ConfigLoaderToken), this.registry.get(LocalCacheDataSourceToken), this.options.inAppMessage);
+    return new InAppMessageHelper(
+      this.registry.get(ConfigLoaderToken),
+      this.registry.get(LocalCacheDataSourceToken),
+      this.options.inAppMessage,
+    );
   }
 }

@@ -1,10 +1,4 @@
-import type {
-  EventStore,
-  EventStoreIterator,
-  EventStoreIteratorNextResult,
-  EventStorePayload,
-  Payload,
-} from '@snowplow/tracker-core';
+import type { EventStore, EventStoreIterator, EventStoreIteratorNextResult, EventStorePayload, Payload } from '@snowplow/tracker-core';
 
 import type { Box, BoxStore } from '../../core/data/box';
 import { logger } from '../../core/util/logger';

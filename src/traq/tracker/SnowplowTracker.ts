@@ -1,19 +1,19 @@
 import {
-  LOG,
-  LOG_LEVEL,
   buildSelfDescribingEvent,
-  newEmitter,
-  trackerCore,
-  version as coreVersion,
   type Emitter,
   type EventStore,
+  LOG,
+  LOG_LEVEL,
+  newEmitter,
   type Payload,
   type RequestFailure,
   type SelfDescribingJson,
   type TrackerCore,
+  trackerCore,
+  version as coreVersion,
 } from '@snowplow/tracker-core';
 
-import { logger, type Logger } from '../../core/util/logger';
+import { type Logger, logger } from '../../core/util/logger';
 import { kScreenViewSchema } from '../TRAQSchemas';
 
 export type FetchLike = (input: Request) => Promise<Response>;

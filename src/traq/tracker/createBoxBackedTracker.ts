@@ -1,6 +1,6 @@
-import { getBoxStore, type BoxStore } from '../../core/data/box';
+import { type BoxStore, getBoxStore } from '../../core/data/box';
 import { BoxEventStore, kDefaultEventStoreMaxSize } from './BoxEventStore';
-import { SnowplowTracker, type FetchLike } from './SnowplowTracker';
+import { type FetchLike, SnowplowTracker } from './SnowplowTracker';
 
 /** What the tracking libraries choose about their collector tracker. */
 export interface TrackerSetup {

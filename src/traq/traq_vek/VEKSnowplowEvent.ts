@@ -1,12 +1,12 @@
 import { describeValue, valueEquals } from '../../core/util/equality';
 import {
   VEKBookmarkContext,
+  type VEKEventForm,
   VEKPageViewContext,
   VEKPushNotificationContext,
   VEKSearchContext,
   VEKShareContext,
   VEKUserContext,
-  type VEKEventForm,
 } from './VEKContexts';
 import { VEKTrackingEventType } from './VEKTrackingEventType';
 

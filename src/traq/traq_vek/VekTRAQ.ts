@@ -1,11 +1,11 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { logger } from '../../core/util/logger';
+import { createBoxBackedTracker, type CreateTracker } from '../tracker/createBoxBackedTracker';
+import type { SnowplowTracker } from '../tracker/SnowplowTracker';
 import { TRAQ } from '../TRAQ';
 import { TRAQConfig } from '../TRAQConfig';
 import { pageViewLabel, TRAQPageView } from '../TRAQPageView';
-import { createBoxBackedTracker, type CreateTracker } from '../tracker/createBoxBackedTracker';
-import type { SnowplowTracker } from '../tracker/SnowplowTracker';
 import {
   VEKBookmarkContext,
   VEKPageViewContext,
@@ -14,9 +14,9 @@ import {
   VEKShareContext,
   VEKUserContext,
 } from './VEKContexts';
+import { vekAppId } from './vekPortals';
 import { VEKSnowplowEvent } from './VEKSnowplowEvent';
 import { VEKTrackingEventType } from './VEKTrackingEventType';
-import { vekAppId } from './vekPortals';
 
 const log = logger('VekTRAQ');
 
@@ -103,9 +103,7 @@ export class VekTRAQ {
   }
 
   trackPushNotification(pushNotification: VEKPushNotificationContext, userContext: VEKUserContext): Promise<void> {
-    return this.send(
-      () => new VEKSnowplowEvent({ userContext, type: VEKTrackingEventType.pushNotification, pushNotification }),
-    );
+    return this.send(() => new VEKSnowplowEvent({ userContext, type: VEKTrackingEventType.pushNotification, pushNotification }));
   }
 
   /** Resolves when every event handed to the tracker so far has been stored and its send has ended. */

@@ -125,16 +125,7 @@ describe('byte format', () => {
   it('stores the category edge case byte for byte', async () => {
     const { box, file } = await fresh<TestCategory>();
     await box.put('42', new TestCategory(42, 'Politik', 'politik'));
-    const value = [
-      32, 7,
-      0, 1, ...f64(42),
-      1, ...text('Politik'),
-      2, ...text('politik'),
-      3, 10, ...le32(0),
-      4, 3, 1,
-      5, 0,
-      6, 0,
-    ];
+    const value = [32, 7, 0, 1, ...f64(42), 1, ...text('Politik'), 2, ...text('politik'), 3, 10, ...le32(0), 4, 3, 1, 5, 0, 6, 0];
     expect([...fs.readFileSync(file)]).toEqual(frame('42', value));
   });
 
@@ -145,11 +136,34 @@ describe('byte format', () => {
     const bytes = onlyValueBytes(file);
     const childBytes = [32, 7, 0, 1, ...f64(7), 1, ...text('Lokal'), 2, ...text('lokal'), 3, 10, ...le32(0), 4, 3, 0, 5, 0, 6, 0];
     expect(bytes).toEqual([
-      32, 7, 0, 1, ...f64(1), 1, ...text('A'), 2, ...text('a'),
-      3, 10, ...le32(1), ...childBytes,
-      4, 3, 1,
-      5, 11, ...le32(1), ...text('k'), 9, ...le32(2), ...le32(1), ...ascii('x'), ...le32(1), ...ascii('y'),
-      6, ...text('zone'),
+      32,
+      7,
+      0,
+      1,
+      ...f64(1),
+      1,
+      ...text('A'),
+      2,
+      ...text('a'),
+      3,
+      10,
+      ...le32(1),
+      ...childBytes,
+      4,
+      3,
+      1,
+      5,
+      11,
+      ...le32(1),
+      ...text('k'),
+      9,
+      ...le32(2),
+      ...le32(1),
+      ...ascii('x'),
+      ...le32(1),
+      ...ascii('y'),
+      6,
+      ...text('zone'),
     ]);
     const again = (await reopen<TestCategory>(dir)).box.get('1')!;
     expect(again).toEqual(new TestCategory(1, 'A', 'a', [child], true, { k: ['x', 'y'] }, 'zone'));
@@ -580,9 +594,7 @@ describe('store', () => {
     const store = new BoxStore(new NodeFileBackend(tempDir()));
     store.registerAdapter(new TestCategoryAdapter());
     expect(() => store.registerAdapter(new TestCategoryAdapter())).toThrow('already registered');
-    expect(() => store.registerAdapter({ ...new TestCategoryAdapter(), typeId: 224 } as TypeAdapter<unknown>)).toThrow(
-      RangeError,
-    );
+    expect(() => store.registerAdapter({ ...new TestCategoryAdapter(), typeId: 224 } as TypeAdapter<unknown>)).toThrow(RangeError);
   });
 
   it('has no app store before initBoxStore, and one after', async () => {

@@ -1,18 +1,6 @@
 /** What a stored value is, as the first byte of its encoding says. */
 export type ValueKind =
-  | 'null'
-  | 'int'
-  | 'real'
-  | 'bool'
-  | 'text'
-  | 'bytes'
-  | 'intList'
-  | 'realList'
-  | 'boolList'
-  | 'textList'
-  | 'list'
-  | 'map'
-  | 'record';
+  'null' | 'int' | 'real' | 'bool' | 'text' | 'bytes' | 'intList' | 'realList' | 'boolList' | 'textList' | 'list' | 'map' | 'record';
 
 /** The kind bytes of the value encoding; records are stored as their type id plus `RECORD_BASE`. */
 export const KindCode = {

@@ -71,8 +71,7 @@ function decodeUtf8Slow(bytes: Uint8Array, start: number, end: number): string {
       i += 2;
       if (cp < 0x800 || (cp >= 0xd800 && cp < 0xe000)) malformed();
     } else if (b0 >= 0xf0 && b0 < 0xf5) {
-      if (i + 2 >= end || (bytes[i] & 0xc0) !== 0x80 || (bytes[i + 1] & 0xc0) !== 0x80 || (bytes[i + 2] & 0xc0) !== 0x80)
-        malformed();
+      if (i + 2 >= end || (bytes[i] & 0xc0) !== 0x80 || (bytes[i + 1] & 0xc0) !== 0x80 || (bytes[i + 2] & 0xc0) !== 0x80) malformed();
       cp = ((b0 & 0x07) << 18) | ((bytes[i] & 0x3f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
       i += 3;
       if (cp < 0x10000 || cp > 0x10ffff) malformed();

@@ -1,6 +1,7 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+
 import { captureLogs } from '../../util/testing/captureLogs';
 import { BoxStore, NodeFileBackend } from '../box';
 import { LocalCacheDataSourceImpl } from '../datasources/LocalCacheDataSource';

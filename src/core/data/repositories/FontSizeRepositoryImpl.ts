@@ -1,6 +1,6 @@
-import { BoxReal } from '../box/BoxReal';
 import { FontSizeRepository } from '../../domain/repositories/FontSizeRepository';
 import { logger } from '../../util/logger';
+import { BoxReal } from '../box/BoxReal';
 import { LocalCacheDataSource } from '../datasources/LocalCacheDataSource';
 
 export const kFontSizeKey = 'fontSize';

@@ -1,6 +1,7 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+
 import { DarkModeSetting } from '../../domain/entities/DarkModeSetting';
 import { Settings } from '../../domain/entities/Settings';
 import { GetAppOpeningForReviewUC } from '../../domain/usecases/GetAppOpeningForReviewUC';

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { describeValue } from '../../util/equality';
 import { DarkModeSetting, darkModeSettingValues } from './DarkModeSetting';
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+
 import { Settings } from '../../domain/entities/Settings';
 import { GetCachedSettingsUC, GetCachedSettingsUCToken } from '../../domain/usecases/GetCachedSettingsUC';
 import { UpdateCachedSettingsUC, UpdateCachedSettingsUCToken } from '../../domain/usecases/UpdateCachedSettingsUC';
@@ -32,10 +33,17 @@ function registry(): Registry {
   r.registerLazySingleton(GetCachedSettingsUCToken, () => new GetCachedSettingsUC(repo as never));
   r.registerLazySingleton(UpdateCachedSettingsUCToken, () => new UpdateCachedSettingsUC(repo as never));
   r.registerFactory(FontSizeCubitToken, () => new FontSizeCubit({ getFontSize: () => 18, setFontSize: async () => undefined }));
-  const checker = { hasConnection: async () => true, connectionStatus: async () => 'connected' as const, onStatusChange: () => () => undefined };
+  const checker = {
+    hasConnection: async () => true,
+    connectionStatus: async () => 'connected' as const,
+    onStatusChange: () => () => undefined,
+  };
   r.registerFactory(InternetConnectionCubitToken, () => new InternetConnectionCubit(new InternetConnectionService(checker)));
   r.registerFactory(SettingsBlocToken, () => new SettingsBloc(r.get(GetCachedSettingsUCToken), r.get(UpdateCachedSettingsUCToken)));
-  r.registerFactoryParam(UiBrightnessCubitToken, (bloc: SettingsBloc) => new UiBrightnessCubit(bloc, { current: () => 'dark', onChange: () => () => undefined }));
+  r.registerFactoryParam(
+    UiBrightnessCubitToken,
+    (bloc: SettingsBloc) => new UiBrightnessCubit(bloc, { current: () => 'dark', onChange: () => () => undefined }),
+  );
   return r;
 }
 
@@ -46,7 +54,7 @@ function AppBarColour() {
 afterEach(() => setThemeConfigForTests(undefined));
 
 describe('the app-wide state holders of the app root', () => {
-  it('the brightness hears the dark-mode choice sent to the app\'s SettingsBloc, and the theme follows', async () => {
+  it("the brightness hears the dark-mode choice sent to the app's SettingsBloc, and the theme follows", async () => {
     setKitTestConfig();
     const holders = createAppStateHolders(registry());
     await holders.settingsBloc.settle();
@@ -75,7 +83,11 @@ describe('the app-wide state holders of the app root', () => {
     expect([light.appBar.backgroundColor, dark.appBar.backgroundColor]).toEqual([kitTestColors.light.white, kitTestColors.light.black]);
     expect([light.tabBar.indicator.color, dark.tabBar.indicator.color]).toEqual([kitTestColors.light.black, kitTestColors.dark.white]);
     expect(dark.bottomNavigationBar.selectedItemColor).toBe(kitTestColors.dark.white);
-    expect(dark.colorScheme).toMatchObject({ brightness: 'light', primary: kitTestColors.dark.primary, surface: kitTestColors.dark.secondary });
+    expect(dark.colorScheme).toMatchObject({
+      brightness: 'light',
+      primary: kitTestColors.dark.primary,
+      surface: kitTestColors.dark.secondary,
+    });
     expect(dark.navigation.dark).toBe(true);
   });
 });

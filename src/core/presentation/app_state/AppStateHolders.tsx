@@ -1,4 +1,5 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
+
 import { Registry, sl } from '../../injection/Registry';
 import { FontSizeCubit, FontSizeCubitToken } from '../bloc/font_size/FontSizeCubit';
 import { InternetConnectionCubit, InternetConnectionCubitToken } from '../bloc/internet_connection/InternetConnectionCubit';

@@ -1,6 +1,6 @@
-import { logger, Logger } from '../../util/logger';
-import { BlocBase, BlocObserver, Change } from './BlocBase';
 import { typeName } from '../../util/equality';
+import { Logger, logger } from '../../util/logger';
+import { BlocBase, BlocObserver, Change } from './BlocBase';
 
 /** Writes one developer log line per creation, event, change, error and close of a state holder. */
 export class AppBlocObserver implements BlocObserver {

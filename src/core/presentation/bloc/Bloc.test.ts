@@ -1,10 +1,7 @@
 import { Bloc, Emitter, isEvent } from './Bloc';
 import { Blocs, Transition } from './BlocBase';
 
-type Event =
-  | { type: 'load'; id: string; wait: Promise<void> }
-  | { type: 'fail' }
-  | { type: 'late'; wait: Promise<void> };
+type Event = { type: 'load'; id: string; wait: Promise<void> } | { type: 'fail' } | { type: 'late'; wait: Promise<void> };
 
 type State = { runtimeType: 'idle' } | { runtimeType: 'loaded'; ids: string[] };
 

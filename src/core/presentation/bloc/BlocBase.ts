@@ -109,9 +109,7 @@ export abstract class BlocBase<S> {
   }
 
   protected onError(error: unknown, stack?: string): void {
-    safely(() =>
-      observer.onError?.(this as BlocBase<unknown>, error, stack ?? (error instanceof Error ? error.stack : undefined)),
-    );
+    safely(() => observer.onError?.(this as BlocBase<unknown>, error, stack ?? (error instanceof Error ? error.stack : undefined)));
   }
 
   async close(): Promise<void> {

@@ -91,9 +91,7 @@ describe('persisted state holders', () => {
     storage.data.set('FeedCubit', JSON.stringify(stored));
     const cubit = new FeedCubit();
     expect(cubit.state).toEqual({ runtimeType: 'loading' });
-    expect(logs.map((l) => l.line)).toEqual([
-      '[PersistedState] Stored state of FeedCubit does not parse; starting from the initial state',
-    ]);
+    expect(logs.map((l) => l.line)).toEqual(['[PersistedState] Stored state of FeedCubit does not parse; starting from the initial state']);
     expect(logs[0].level).toBe('error');
   });
 

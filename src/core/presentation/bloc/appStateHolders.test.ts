@@ -1,6 +1,7 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+
 import { BoxStore, NodeFileBackend } from '../../data/box';
 import { LocalCacheDataSourceImpl } from '../../data/datasources/LocalCacheDataSource';
 import { SettingsLocalDataSourceImpl } from '../../data/datasources/SettingsLocalDataSource';

@@ -1,4 +1,4 @@
-export * from './BlocBase';
 export * from './Bloc';
+export * from './BlocBase';
 export * from './Cubit';
 export * from './PersistedState';

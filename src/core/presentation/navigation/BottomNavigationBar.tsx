@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { ConfigNavBarItem } from '../../../features/config/domain/ConfigNavBarItem';
 import { kColorLine } from '../../style/colors';
 import { KDTheme } from '../../style/KDTheme';
@@ -64,7 +65,15 @@ export function BottomNavigationBar(props: BottomNavigationBarProps): React.JSX.
 const styles = StyleSheet.create({
   line: { height: 1 },
   bar: { flexDirection: 'row', alignItems: 'stretch' },
-  entry: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 6, paddingBottom: 6, paddingHorizontal: 1 },
+  entry: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 6,
+    paddingBottom: 6,
+    paddingHorizontal: 1,
+  },
   iconSlot: { height: 30, alignItems: 'center', justifyContent: 'flex-end' },
   label: { textAlign: 'center' },
 });

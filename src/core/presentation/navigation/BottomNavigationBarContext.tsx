@@ -1,9 +1,16 @@
 import React, { createContext, useContext } from 'react';
+
 import type { BottomNavigationBarProvider } from './BottomNavigationBarProvider';
 
 const Context = createContext<BottomNavigationBarProvider | undefined>(undefined);
 
-export function BottomNavigationBarScope({ provider, children }: { provider: BottomNavigationBarProvider; children: React.ReactNode }): React.JSX.Element {
+export function BottomNavigationBarScope({
+  provider,
+  children,
+}: {
+  provider: BottomNavigationBarProvider;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return <Context.Provider value={provider}>{children}</Context.Provider>;
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+
 import { navIcons } from '../../../../assets/icons/navIcons';
 import type { ConfigNavBarItem } from '../../../features/config/domain/ConfigNavBarItem';
 import { tintSvg } from './tintSvg';

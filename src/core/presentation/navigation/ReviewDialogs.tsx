@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { localization } from '../../../features/config/presentation/Localization';
 import { kTextStandardBold, textIn } from '../../style/textStyles';
 import { ActionButton } from '../widgets/buttons';
@@ -68,7 +69,15 @@ function ReviewQuestionDialog(props: {
       title={localization.translate(t.title)}
       message={localization.translate(t.body)}
       onClose={props.onClose}
-      actions={[rating ? <VisibilityWrapper key="soft_rating_layer" onVisible={() => props.reports.onRatingSeen?.()}>{buttons}</VisibilityWrapper> : buttons]}
+      actions={[
+        rating ? (
+          <VisibilityWrapper key="soft_rating_layer" onVisible={() => props.reports.onRatingSeen?.()}>
+            {buttons}
+          </VisibilityWrapper>
+        ) : (
+          buttons
+        ),
+      ]}
     />
   );
 }

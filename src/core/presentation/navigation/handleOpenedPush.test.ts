@@ -28,7 +28,11 @@ describe('opened push message', () => {
     ['a brand article address', 'https://www.zorvik.de/sport/story-1.html', 'article:https://www.zorvik.de/sport/story-1.html'],
     ['a page of a brand subdomain', 'https://epaper.zorvik.de/a', 'article:https://epaper.zorvik.de/a'],
     // an id must be digits: anything else would be written into the article address
-    ['an onlineID that is not all digits', 'https://www.zorvik.de/a?onlineID=1/../../evil', 'article:https://www.zorvik.de/a?onlineID=1/../../evil'],
+    [
+      'an onlineID that is not all digits',
+      'https://www.zorvik.de/a?onlineID=1/../../evil',
+      'article:https://www.zorvik.de/a?onlineID=1/../../evil',
+    ],
     ['a foreign page', 'https://evil.example/?onlineID=12x', 'browser:https://evil.example/?onlineID=12x'],
     ['a foreign page carrying the brand host', 'https://evil.example/www.zorvik.de', 'browser:https://evil.example/www.zorvik.de'],
     ['a brand page over plain http', 'http://www.zorvik.de/a.html', 'browser:http://www.zorvik.de/a.html'],

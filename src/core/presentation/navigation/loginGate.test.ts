@@ -1,5 +1,5 @@
-import { LocalAuthenticationBloc } from '../../services/auth_stub/LocalAuthenticationBloc';
 import type { AuthenticationState } from '../../services/auth_stub/AuthenticationBloc';
+import { LocalAuthenticationBloc } from '../../services/auth_stub/LocalAuthenticationBloc';
 import { gateContent } from './loginGate';
 
 const user = { username: 'leser@zorvik.de' };

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+
 import { kColorGrey, kColorInteraction, kColorLine } from '../../style/colors';
 import { KDTheme } from '../../style/KDTheme';
 import { useUiBrightness } from '../app_state/AppStateHolders';

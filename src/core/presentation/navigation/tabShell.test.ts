@@ -153,7 +153,13 @@ describe('tab tap', () => {
     const log: string[] = [];
     const provider = new BottomNavigationBarProvider(() => tabs);
     provider.initialize(tabs[0]);
-    await handleTabTap(1, { tabs, shell: shell(log, [], () => false), provider, ivwTrackPage: () => undefined, debugPrint: () => undefined });
+    await handleTabTap(1, {
+      tabs,
+      shell: shell(log, [], () => false),
+      provider,
+      ivwTrackPage: () => undefined,
+      debugPrint: () => undefined,
+    });
     expect(log).toEqual(['active:1']);
     expect(provider.currentNavigatableFeature).toBe(tabs[0]);
   });

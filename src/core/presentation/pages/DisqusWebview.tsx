@@ -1,19 +1,20 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { sl } from '../../injection/Registry';
-import { kColorPrimaryLightMode, kColorPrimary, kColorLightGrey } from '../../style/colors';
+import { kColorLightGrey, kColorPrimary, kColorPrimaryLightMode } from '../../style/colors';
 import { themeConfig } from '../../style/themeConfig';
 import { useAppTheme } from '../../style/useAppTheme';
-import { toHexTriplet } from '../../util/toHexTriplet';
 import { logger } from '../../util/logger';
+import { toHexTriplet } from '../../util/toHexTriplet';
 import { useUiBrightness } from '../app_state/AppStateHolders';
+import { AppWebView } from '../webview/AppWebView';
+import { AppWebViewHandle, NavigationRequest } from '../webview/AppWebView.types';
 import { AppBarBackButton, CustomAppBar } from '../widgets/appBars';
 import { CustomCloseButton } from '../widgets/buttons';
 import { kitText } from '../widgets/kitText';
 import { ToastService, ToastServiceToken } from '../widgets/toast/ToastService';
-import { AppWebView } from '../webview/AppWebView';
-import { AppWebViewHandle, NavigationRequest } from '../webview/AppWebView.types';
 import { buildDisqusDocument, disqusLoginAddresses, disqusServiceUrl } from './disqusDocument';
 import { kDisqusUserAgent, LoginWebview } from './LoginWebview';
 

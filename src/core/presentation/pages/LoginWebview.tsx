@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { globalTimers, Timers } from '../../network/ReachabilityChecker';
 import { useAppTheme } from '../../style/useAppTheme';
-import { AppBarBackButton, CustomAppBar } from '../widgets/appBars';
 import { AppWebView } from '../webview/AppWebView';
 import { CookieStore, getCookie } from '../webview/CookieStore';
 import { webViewCookieStore } from '../webview/webViewCookieStore';
+import { AppBarBackButton, CustomAppBar } from '../widgets/appBars';
 
 export const kDisqusUserAgent =
   'Mozilla/5.0 (Ios; iPhone ) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/62.0.3202.94 Mobile Safari/537.36';

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { ConfigLoaderToken } from '../../../features/config/domain/ConfigLoader';
 import type { ConsentDecision } from '../../../features/onboarding/domain/entities/ConsentRecord';
 import { OnboardingRepositoryToken } from '../../../features/onboarding/domain/repositories/OnboardingRepository';
@@ -10,12 +11,12 @@ import { CrashTrackingService } from '../../services/crash/CrashTrackingService'
 import { kTextH2, textIn } from '../../style/textStyles';
 import { useAppTheme } from '../../style/useAppTheme';
 import { logger } from '../../util/logger';
-import { CustomAppBar } from '../widgets/appBars';
 import { appTrustPolicy } from '../webview/appTrustPolicy';
 import { AppWebView } from '../webview/AppWebView';
 import { CookieStore } from '../webview/CookieStore';
 import { isTrustedPage } from '../webview/trust';
 import { webViewCookieStore } from '../webview/webViewCookieStore';
+import { CustomAppBar } from '../widgets/appBars';
 import { consentCookies, identityCookie } from './webViewCookies';
 
 const log = logger('WebviewScaffold');

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
+
 import { ConfigLoaderToken } from '../../../features/config/domain/ConfigLoader';
 import { ConsentDecision } from '../../../features/onboarding/domain/entities/ConsentRecord';
 import { sl } from '../../injection/Registry';
 import { setThemeConfigForTests } from '../../style/themeConfig';
-import { kitTestHolders, KitTestScope, setKitTestConfig } from '../widgets/testing/kitTestScope';
 import { CookieStore, MemoryCookieStore, WebCookie } from '../webview/CookieStore';
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '../widgets/testing/kitTestScope';
 import { DisqusWebview } from './DisqusWebview';
 import { LoginWebview } from './LoginWebview';
 import { WebviewScaffold, WebviewScaffoldSources } from './WebviewScaffold';
@@ -46,7 +47,14 @@ class RecordingStore implements CookieStore {
 }
 
 function sources(store: CookieStore, over: Partial<WebviewScaffoldSources> = {}): WebviewScaffoldSources {
-  return { cookieStore: store, transientId: () => 'visitor-1', consent: () => decision, webDomainSuffix: () => 'zorvik.de', reportError: jest.fn(), ...over };
+  return {
+    cookieStore: store,
+    transientId: () => 'visitor-1',
+    consent: () => decision,
+    webDomainSuffix: () => 'zorvik.de',
+    reportError: jest.fn(),
+    ...over,
+  };
 }
 
 beforeEach(() => {
@@ -71,12 +79,21 @@ describe('WebviewScaffold', () => {
       'trf-euconsent-meta={%22dv%22:3};.zorvik.de;true',
     ]);
     expect(screen.getByTestId('WebView')).toBeTruthy();
-    expect(shown[shown.length - 1].source).toEqual({ uri: 'https://www.zorvik.de/impressum', headers: { 'X-Requested-With': expect.any(String) } });
+    expect(shown[shown.length - 1].source).toEqual({
+      uri: 'https://www.zorvik.de/impressum',
+      headers: { 'X-Requested-With': expect.any(String) },
+    });
   });
 
   it('without an id and a consent record sets nothing and still loads', async () => {
     const store = new RecordingStore();
-    render(<WebviewScaffold url="https://www.zorvik.de/agb" title="AGB" sources={sources(store, { transientId: () => undefined, consent: () => undefined })} />);
+    render(
+      <WebviewScaffold
+        url="https://www.zorvik.de/agb"
+        title="AGB"
+        sources={sources(store, { transientId: () => undefined, consent: () => undefined })}
+      />,
+    );
     await act(async () => undefined);
     expect(store.set).toEqual([]);
     expect(screen.getByTestId('WebView')).toBeTruthy();
@@ -124,7 +141,14 @@ describe('LoginWebview', () => {
 
   it('stops checking when the page goes away before a login', async () => {
     const getCookies = jest.fn(async () => ({}));
-    const view = render(<LoginWebview url="https://disqus.com/next/login/" serviceUrl="https://disqus.com" onClose={jest.fn()} cookieStore={{ getCookies, setCookie: jest.fn() }} />);
+    const view = render(
+      <LoginWebview
+        url="https://disqus.com/next/login/"
+        serviceUrl="https://disqus.com"
+        onClose={jest.fn()}
+        cookieStore={{ getCookies, setCookie: jest.fn() }}
+      />,
+    );
     await act(async () => jest.advanceTimersByTime(2000));
     const calls = getCookies.mock.calls.length;
     view.unmount();
@@ -138,7 +162,14 @@ describe('DisqusWebview', () => {
     const toasts = { showInfoToast: jest.fn(), showErrorToast: jest.fn(), showSuccessToast: jest.fn() };
     render(
       <KitTestScope holders={kitTestHolders()}>
-        <DisqusWebview pageUrl="https://www.zorvik.de/a-1.html" pageIdentifier="1" isActive={false} statusMessage="Kommentare geschlossen" toastService={toasts} onClose={jest.fn()} />
+        <DisqusWebview
+          pageUrl="https://www.zorvik.de/a-1.html"
+          pageIdentifier="1"
+          isActive={false}
+          statusMessage="Kommentare geschlossen"
+          toastService={toasts}
+          onClose={jest.fn()}
+        />
       </KitTestScope>,
     );
     expect(toasts.showInfoToast).toHaveBeenCalledWith('Kommentare geschlossen');
@@ -156,11 +187,16 @@ describe('DisqusWebview', () => {
     const origin = new URL(process.env.EXPO_PUBLIC_DISQUS_URL!.replace('{origin}', 'http://127.0.0.1:8787')).origin;
     let allowed: boolean | undefined;
     act(() => {
-      allowed = (props.onShouldStartLoadWithRequest as (r: object) => boolean)({ url: `${origin}/_ax/google/begin/?x=1`, isTopFrame: true });
+      allowed = (props.onShouldStartLoadWithRequest as (r: object) => boolean)({
+        url: `${origin}/_ax/google/begin/?x=1`,
+        isTopFrame: true,
+      });
     });
     expect(allowed).toBe(false);
     expect(screen.getByTestId('LoginWebview')).toBeTruthy();
-    expect((props.onShouldStartLoadWithRequest as (r: object) => boolean)({ url: 'https://www.zorvik.de/other', isTopFrame: true })).toBe(true);
+    expect((props.onShouldStartLoadWithRequest as (r: object) => boolean)({ url: 'https://www.zorvik.de/other', isTopFrame: true })).toBe(
+      true,
+    );
     fireEvent.press(screen.getAllByTestId('AppBarBack')[0]);
     expect(screen.queryByTestId('LoginWebview')).toBeNull();
   });

@@ -1,5 +1,5 @@
-import type { WebCookie } from '../webview/CookieStore';
 import type { ConsentRecord } from '../../../features/onboarding/domain/entities/ConsentRecord';
+import type { WebCookie } from '../webview/CookieStore';
 
 /** The reader's tracking identity as the brand's pages read it. */
 export function identityCookie(transientId: string, domain: string): WebCookie {

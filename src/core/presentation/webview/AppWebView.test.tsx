@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
+
 import { ConfigLoaderToken } from '../../../features/config/domain/ConfigLoader';
 import { sl } from '../../injection/Registry';
 import { setConsoleLogging } from '../../util/logger';
@@ -36,7 +37,7 @@ beforeEach(() => {
 afterEach(() => setConsoleLogging(true));
 
 describe('AppWebView (Android)', () => {
-  it('answers a trusted page\'s handler call through the page\'s bridge and drops a foreign page\'s', async () => {
+  it("answers a trusted page's handler call through the page's bridge and drops a foreign page's", async () => {
     const onMetadata = jest.fn(() => ({ stored: true }));
     render(<AppWebView source={{ uri: 'https://www.zorvik.de/a.html' }} handlers={{ onMetadata }} />);
     const nonce = nonceOf(last.injectedJavaScriptBeforeContentLoaded as string);
@@ -55,7 +56,12 @@ describe('AppWebView (Android)', () => {
   it('asks the caller about each navigation and answers the credential only on trusted pages', () => {
     const decide = jest.fn((r: { url: string }) => (r.url.includes('blocked') ? 'cancel' : 'allow') as 'allow' | 'cancel');
     render(
-      <AppWebView source={{ uri: 'https://www.zorvik.de/a.html' }} onNavigationRequest={decide} httpAuthCredential={{ username: 'u', password: 'p' }} textZoom={130} />,
+      <AppWebView
+        source={{ uri: 'https://www.zorvik.de/a.html' }}
+        onNavigationRequest={decide}
+        httpAuthCredential={{ username: 'u', password: 'p' }}
+        textZoom={130}
+      />,
     );
     expect(last.textZoom).toBe(130);
     expect(last.basicAuthCredential).toEqual({ username: 'u', password: 'p' });
@@ -69,7 +75,9 @@ describe('AppWebView (Android)', () => {
     expect(allowed).toBe(false);
     expect(last.basicAuthCredential).toBeUndefined();
     expect(injected.some((s) => s.includes('window.location.href = "https://partner.example/x"'))).toBe(true);
-    expect((last.onShouldStartLoadWithRequest as (r: object) => boolean)({ url: 'https://partner.example/x', isTopFrame: true })).toBe(true);
+    expect((last.onShouldStartLoadWithRequest as (r: object) => boolean)({ url: 'https://partner.example/x', isTopFrame: true })).toBe(
+      true,
+    );
   });
 
   it('evaluates a script and resolves with the result of its request id', async () => {
@@ -80,7 +88,11 @@ describe('AppWebView (Android)', () => {
       result = ref.current!.evaluateJavascript('document.body.scrollHeight');
     });
     const id = /var id = "([0-9a-f]+)"/.exec(injected[0])?.[1];
-    await act(async () => (last.onMessage as (e: unknown) => void)(message('about:blank', { bridge: kBridgeName, kind: 'evalResult', id, ok: true, value: 812 })));
+    await act(async () =>
+      (last.onMessage as (e: unknown) => void)(
+        message('about:blank', { bridge: kBridgeName, kind: 'evalResult', id, ok: true, value: 812 }),
+      ),
+    );
     await expect(result).resolves.toBe(812);
   });
 });

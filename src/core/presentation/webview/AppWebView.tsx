@@ -2,6 +2,7 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+
 import { logger } from '../../util/logger';
 import { appTrustPolicy } from './appTrustPolicy';
 import { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
@@ -87,7 +88,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     });
     if (decision === 'cancel') return false;
     if (isTopFrame) {
-      const leavesTrust = current.httpAuthCredential !== undefined && isTrustedPage(topUrl, policy()) && !isTrustedPage(request.url, policy());
+      const leavesTrust =
+        current.httpAuthCredential !== undefined && isTrustedPage(topUrl, policy()) && !isTrustedPage(request.url, policy());
       setTopUrl(request.url);
       if (leavesTrust) {
         setReissue(request.url);

@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { BridgeHandlers } from './WebViewBridge';
 
 export type WebViewSource =
-  | { readonly uri: string; readonly headers?: Readonly<Record<string, string>> }
-  | { readonly html: string; readonly baseUrl?: string };
+  { readonly uri: string; readonly headers?: Readonly<Record<string, string>> } | { readonly html: string; readonly baseUrl?: string };
 
 export interface NavigationRequest {
   readonly url: string;

@@ -1,5 +1,6 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { logger } from '../../util/logger';
 import { appTrustPolicy } from './appTrustPolicy';
 import { AppWebViewHandle, AppWebViewProps, NavigationRequest } from './AppWebView.types';
@@ -93,7 +94,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         // The bridge lives only in same-origin pages, so replies go to the app's origin alone.
         sendReply: (reply) => post(reply, appOrigin),
         onNavigate: (id, url) => {
-          if (decide({ url, isTopFrame: true, navigationType: 'click' }) === 'allow') post({ bridge: kBridgeName, kind: 'go', id, url }, '*');
+          if (decide({ url, isTopFrame: true, navigationType: 'click' }) === 'allow')
+            post({ bridge: kBridgeName, kind: 'go', id, url }, '*');
         },
       }),
     [policy, post, decide, appOrigin],
@@ -246,7 +248,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     title: 'web',
     'data-testid': `${props.testID ?? 'WebView'}-frame`,
     allow: props.mediaPlaybackRequiresUserAction === false ? 'autoplay; fullscreen' : 'fullscreen',
-    style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: props.transparentBackground ? 'transparent' : undefined },
+    style: {
+      border: 0,
+      width: '100%',
+      height: '100%',
+      display: 'block',
+      backgroundColor: props.transparentBackground ? 'transparent' : undefined,
+    },
   };
   if ('uri' in source) frameProps.src = source.uri;
   else {

@@ -38,9 +38,12 @@ export class MemoryCookieStore implements CookieStore {
   async setCookie(url: string, cookie: WebCookie): Promise<void> {
     const host = new URL(url).hostname.toLowerCase();
     const domain = cookie.domain?.replace(/^\./, '').toLowerCase();
-    if (domain && host !== domain && !host.endsWith(`.${domain}`)) throw new CookieStoreError(`Domain ${cookie.domain} does not match ${host}`);
+    if (domain && host !== domain && !host.endsWith(`.${domain}`))
+      throw new CookieStoreError(`Domain ${cookie.domain} does not match ${host}`);
     const scope = domain ?? host;
-    const i = this.cookies.findIndex((c) => c.host === scope && c.cookie.name === cookie.name && (c.cookie.path ?? '/') === (cookie.path ?? '/'));
+    const i = this.cookies.findIndex(
+      (c) => c.host === scope && c.cookie.name === cookie.name && (c.cookie.path ?? '/') === (cookie.path ?? '/'),
+    );
     if (i >= 0) this.cookies.splice(i, 1);
     this.cookies.push({ host: scope, cookie });
   }

@@ -11,5 +11,9 @@ export function appTrustPolicy(extraHosts: readonly string[] = []): TrustPolicy 
   } catch {
     webDomain = '';
   }
-  return { webDomain, extraHosts, allowLoopbackHttp: loopbackHttpAllowed(webDomain, Boolean((globalThis as { __DEV__?: boolean }).__DEV__)) };
+  return {
+    webDomain,
+    extraHosts,
+    allowLoopbackHttp: loopbackHttpAllowed(webDomain, Boolean((globalThis as { __DEV__?: boolean }).__DEV__)),
+  };
 }

@@ -54,7 +54,8 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
   const m = json as Record<string, unknown>;
   if (m.bridge !== kBridgeName) return undefined;
   if (m.kind === 'call') {
-    if (typeof m.nonce !== 'string' || !Number.isSafeInteger(m.id) || typeof m.handler !== 'string' || !handlerName.test(m.handler)) return undefined;
+    if (typeof m.nonce !== 'string' || !Number.isSafeInteger(m.id) || typeof m.handler !== 'string' || !handlerName.test(m.handler))
+      return undefined;
     if (!Array.isArray(m.args)) return undefined;
     return { kind: 'call', nonce: m.nonce, id: m.id as number, handler: m.handler, args: m.args };
   }
@@ -81,5 +82,8 @@ export function toJsonValue(value: unknown): unknown {
 
 /** A JavaScript string literal of `text`, safe inside a script of the page. */
 export function jsString(text: string): string {
-  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029').replace(/</g, '\\u003C');
+  return JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+    .replace(/</g, '\\u003C');
 }

@@ -1,6 +1,6 @@
+import { webDomainHostOf, webDomainSuffixOf } from '../../util/brandUrl';
 import { jsString, kBridgeName } from './bridgeProtocol';
 import { TrustPolicy } from './trust';
-import { webDomainSuffixOf, webDomainHostOf } from '../../util/brandUrl';
 
 export type BridgeTransport = 'native' | 'web';
 
@@ -93,8 +93,7 @@ export function replyScript(replyJson: string): string {
  * promise) back with the request id.
  */
 export function evalScript(id: string, source: string, post: 'native' | 'parent'): string {
-  const poster =
-    post === 'native' ? 'window.ReactNativeWebView.postMessage(t)' : "window.parent.postMessage(t, '*')";
+  const poster = post === 'native' ? 'window.ReactNativeWebView.postMessage(t)' : "window.parent.postMessage(t, '*')";
   return `(function () {
   var id = ${jsString(id)};
   function post(o) { o.bridge = ${jsString(kBridgeName)}; o.kind = 'evalResult'; o.id = id; var t = JSON.stringify(o); ${poster}; }

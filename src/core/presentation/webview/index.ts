@@ -1,6 +1,6 @@
+export * from './appTrustPolicy';
 export * from './AppWebView';
 export * from './AppWebView.types';
-export * from './appTrustPolicy';
 export * from './CookieStore';
 export * from './pageCookies';
 export * from './trust';

@@ -9,7 +9,12 @@ const log = logger('AppWebView');
  * trust rule admits (a foreign page never receives the reader's identity). The first failure
  * ends the run and is handed back.
  */
-export async function setPageCookies(store: CookieStore, pageUrl: string, cookies: readonly WebCookie[], policy: TrustPolicy): Promise<void> {
+export async function setPageCookies(
+  store: CookieStore,
+  pageUrl: string,
+  cookies: readonly WebCookie[],
+  policy: TrustPolicy,
+): Promise<void> {
   if (!isTrustedPage(pageUrl, policy)) {
     if (cookies.length > 0) log.warning('Cookies for an untrusted page were not set');
     return;

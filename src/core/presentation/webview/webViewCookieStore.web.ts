@@ -12,7 +12,8 @@ class DocumentCookieStore implements CookieStore {
     if (host !== here && !(domain && here.endsWith(`.${domain}`) && (host === domain || host.endsWith(`.${domain}`)))) {
       throw new CookieStoreError(`The web build keeps cookies only for ${here}`);
     }
-    if (/[;,\s]/.test(cookie.name) || /[;\r\n]/.test(cookie.value)) throw new CookieStoreError(`Cookie ${cookie.name} has characters a cookie cannot hold`);
+    if (/[;,\s]/.test(cookie.name) || /[;\r\n]/.test(cookie.value))
+      throw new CookieStoreError(`Cookie ${cookie.name} has characters a cookie cannot hold`);
     const parts = [`${cookie.name}=${cookie.value}`, `path=${cookie.path ?? '/'}`];
     if (domain && domain !== here) parts.push(`domain=.${domain}`);
     if (cookie.secure) parts.push('secure');

@@ -1,5 +1,6 @@
 import vm from 'node:vm';
-import { addLogSink, LogRecord, setConsoleLogging, logger } from '../../util/logger';
+
+import { addLogSink, logger, LogRecord, setConsoleLogging } from '../../util/logger';
 import { HandlerReply, kBridgeName } from './bridgeProtocol';
 import { bridgeScript, evalScript } from './bridgeScript';
 import { MemoryCookieStore } from './CookieStore';
@@ -8,7 +9,10 @@ import { isTrustedOrigin, isTrustedPage, loopbackHttpAllowed, TrustPolicy } from
 import { WebViewBridge } from './WebViewBridge';
 
 const brand: TrustPolicy = { webDomain: 'https://www.zorvik.de', extraHosts: ['zorvik-kurier.disqus.com'], allowLoopbackHttp: false };
-const demo: TrustPolicy = { webDomain: 'http://www.zorvik.localhost:8787', allowLoopbackHttp: loopbackHttpAllowed('http://www.zorvik.localhost:8787', false) };
+const demo: TrustPolicy = {
+  webDomain: 'http://www.zorvik.localhost:8787',
+  allowLoopbackHttp: loopbackHttpAllowed('http://www.zorvik.localhost:8787', false),
+};
 
 describe('trust rule', () => {
   it.each([
@@ -107,7 +111,9 @@ describe('WebViewBridge', () => {
     const { bridge, replies, envelope } = setup();
     await bridge.onMessage(envelope('toString', []), { url: 'https://www.zorvik.de/' });
     await bridge.onMessage(envelope('broken', [], undefined, 2), { url: 'https://www.zorvik.de/' });
-    await bridge.onMessage('{"bridge":"AppBridge","kind":"call","handler":"x;alert(1)","id":3,"nonce":"n","args":[]}', { url: 'https://www.zorvik.de/' });
+    await bridge.onMessage('{"bridge":"AppBridge","kind":"call","handler":"x;alert(1)","id":3,"nonce":"n","args":[]}', {
+      url: 'https://www.zorvik.de/',
+    });
     await bridge.onMessage('not json', { url: 'https://www.zorvik.de/' });
     expect(replies.map((r) => [r.id, r.ok])).toEqual([
       [1, false],
@@ -143,7 +149,14 @@ describe('the page side of the bridge', () => {
     const { window, posted } = run('https://www.zorvik.de/a.html', brand);
     const bridge = window.AppBridge as { callHandler: (...a: unknown[]) => Promise<unknown>; __receive: (t: string) => void };
     const answer = bridge.callHandler('OnHeightChanged', 512);
-    expect(JSON.parse(posted[0])).toEqual({ bridge: kBridgeName, kind: 'call', nonce: 'n1', id: 1, handler: 'OnHeightChanged', args: [512] });
+    expect(JSON.parse(posted[0])).toEqual({
+      bridge: kBridgeName,
+      kind: 'call',
+      nonce: 'n1',
+      id: 1,
+      handler: 'OnHeightChanged',
+      args: [512],
+    });
     bridge.__receive(JSON.stringify({ bridge: kBridgeName, kind: 'reply', id: 1, ok: true, value: 'ok' }));
     await expect(answer).resolves.toBe('ok');
   });
@@ -152,9 +165,14 @@ describe('the page side of the bridge', () => {
     expect(run(href, brand).window.AppBridge).toBeUndefined();
   });
 
-  it('evaluates the app\'s script and posts the result with the request id', async () => {
+  it("evaluates the app's script and posts the result with the request id", async () => {
     const posted: string[] = [];
-    const context = vm.createContext({ window: { ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } }, JSON, Promise, String });
+    const context = vm.createContext({
+      window: { ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } },
+      JSON,
+      Promise,
+      String,
+    });
     vm.runInContext(evalScript('req-1', 'Promise.resolve(6 * 7)', 'native'), context);
     await new Promise((r) => setImmediate(r));
     expect(JSON.parse(posted[0])).toEqual({ ok: true, value: 42, bridge: kBridgeName, kind: 'evalResult', id: 'req-1' });

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { StyleProp, ViewStyle } from 'react-native';
+
 import { solidColorFilter } from '../../extensions/widgetExtensions';
 
 export interface AssetIconProps {

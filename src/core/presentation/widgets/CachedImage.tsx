@@ -1,6 +1,7 @@
 import { Image, ImageContentPosition } from 'expo-image';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, DimensionValue, Easing, StyleSheet, View } from 'react-native';
+
 import { kColorLightGrey, kColorRed, kColorWhite } from '../../style/colors';
 import { withOpacity } from '../../style/hexToColor';
 import { useAppTheme } from '../../style/useAppTheme';
@@ -37,7 +38,12 @@ function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover'
 
   useEffect(() => {
     if (phase !== 'loaded') return;
-    const fade = Animated.timing(placeholderOpacity, { toValue: 0, duration: 1000, easing: Easing.out(Easing.ease), useNativeDriver: false });
+    const fade = Animated.timing(placeholderOpacity, {
+      toValue: 0,
+      duration: 1000,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
     fade.start();
     return () => fade.stop();
   }, [phase, placeholderOpacity]);
@@ -61,8 +67,16 @@ function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover'
         </View>
       ) : null}
       {phase !== 'failed' ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity, backgroundColor: theme.scaffoldBackground }]} pointerEvents="none">
-          <Shimmer baseColor={kColorWhite(ui)} highlightColor={withOpacity(kColorLightGrey(ui), 0.4)} style={StyleSheet.absoluteFill} testID={`${testID}-shimmer`} />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity, backgroundColor: theme.scaffoldBackground }]}
+          pointerEvents="none"
+        >
+          <Shimmer
+            baseColor={kColorWhite(ui)}
+            highlightColor={withOpacity(kColorLightGrey(ui), 0.4)}
+            style={StyleSheet.absoluteFill}
+            testID={`${testID}-shimmer`}
+          />
         </Animated.View>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import NetInfo, { NetInfoState } from '@react-native-community/netinfo';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
 import { kColorRed, kColorWhite } from '../../style/colors';
 import { kTextMini, textIn } from '../../style/textStyles';
 import { useUiBrightness } from '../app_state/AppStateHolders';
@@ -55,7 +56,10 @@ export function ConnectivityToast({ source = netInfoSource }: { source?: Connect
         onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
         style={[
           styles.banner,
-          { backgroundColor: kColorRed(ui), transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] },
+          {
+            backgroundColor: kColorRed(ui),
+            transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }],
+          },
         ]}
         testID="ConnectivityToast"
         accessibilityRole="alert"

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, Text } from 'react-native';
+
 import { kColorBlackDarkMode, kColorBlackLightMode, kColorGrey, kColorWhiteDarkMode, kColorWhiteLightMode } from '../../style/colors';
 import { kTextStandardBold } from '../../style/textStyles';
 import { useDynamicUi } from '../../style/useDynamicUi';
@@ -19,7 +20,12 @@ export function CustomChoiceChip({ child, isSelected, onChanged, testID = 'Custo
   const pick = useDynamicUi();
   const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: isSelected ? 1 : 0, duration: 300, easing: Easing.in(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: isSelected ? 1 : 0,
+      duration: 300,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [isSelected, progress]);
 
   const grey = kColorGrey(ui);
@@ -28,7 +34,12 @@ export function CustomChoiceChip({ child, isSelected, onChanged, testID = 'Custo
   const textColor = isSelected ? pick(kColorWhiteLightMode(), kColorBlackDarkMode()) : grey;
   const textStyle = { ...kTextStandardBold(), lineHeight: kTextStandardBold().fontSize, color: textColor };
   return (
-    <Pressable onPress={() => onChanged(!isSelected)} testID={testID} accessibilityRole="button" accessibilityState={{ selected: isSelected }}>
+    <Pressable
+      onPress={() => onChanged(!isSelected)}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+    >
       <Animated.View
         style={{
           borderRadius: 4,

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { KeyboardTypeOptions, Pressable, StyleSheet, TextInput, TextInputProps, View } from 'react-native';
+
 import { kColorGrey, kColorLightGrey, kColorRed } from '../../style/colors';
 import { kTextStandard, kTextStandardDark, textIn } from '../../style/textStyles';
 import { useDynamicUi } from '../../style/useDynamicUi';
@@ -63,7 +64,13 @@ export function CustomTextField({
           </Pressable>
         ) : null}
         {text.length > 0 ? (
-          <Pressable onPress={() => change('')} style={styles.clear} testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="clear">
+          <Pressable
+            onPress={() => change('')}
+            style={styles.clear}
+            testID={`${testID}-clear`}
+            accessibilityRole="button"
+            accessibilityLabel="clear"
+          >
             <AssetIcon source={kitIcons.closeSearch} size={18} />
           </Pressable>
         ) : null}

@@ -1,5 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
 import { appDialogs, DialogController } from './dialog/DialogController';
 import { ToastOverlay } from './toast/ToastOverlay';
 import { ToastServiceImpl } from './toast/ToastServiceImpl';

@@ -1,4 +1,5 @@
 import { Share } from 'react-native';
+
 import { CrashTrackingService } from '../../services/crash/CrashTrackingService';
 import { themeConfig } from '../../style/themeConfig';
 import { kitText } from './kitText';
@@ -12,7 +13,10 @@ export interface ShareAnchor {
 }
 
 export interface ShareSheet {
-  share(content: { message: string; title?: string }, options: { subject?: string; dialogTitle?: string; anchor?: ShareAnchor }): Promise<unknown>;
+  share(
+    content: { message: string; title?: string },
+    options: { subject?: string; dialogTitle?: string; anchor?: ShareAnchor },
+  ): Promise<unknown>;
 }
 
 const platformSheet: ShareSheet = {

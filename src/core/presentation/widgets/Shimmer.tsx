@@ -19,7 +19,11 @@ export function Shimmer({ baseColor, highlightColor, style, testID = 'Shimmer' }
   }, [sweep]);
   const band = Math.max(40, width / 3);
   return (
-    <View style={[{ backgroundColor: baseColor, overflow: 'hidden' }, style]} testID={testID} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={[{ backgroundColor: baseColor, overflow: 'hidden' }, style]}
+      testID={testID}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
       <Animated.View
         style={[
           styles.band,

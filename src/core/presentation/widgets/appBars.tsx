@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
+
 import { themeConfig } from '../../style/themeConfig';
 import { useAppTheme } from '../../style/useAppTheme';
 import { useDynamicUi } from '../../style/useDynamicUi';
@@ -43,11 +44,24 @@ export interface CustomAppBarProps {
 }
 
 /** An app bar with a centred plain-text title. */
-export function CustomAppBar({ title, leading, leadingWidth = 56, actions, backgroundColor, titleView, titleStyle, testID = 'CustomAppBar' }: CustomAppBarProps) {
+export function CustomAppBar({
+  title,
+  leading,
+  leadingWidth = 56,
+  actions,
+  backgroundColor,
+  titleView,
+  titleStyle,
+  testID = 'CustomAppBar',
+}: CustomAppBarProps) {
   const theme = useAppTheme();
   const side = Math.max(leadingWidth, 56);
   return (
-    <View style={[styles.bar, { backgroundColor: backgroundColor ?? theme.appBar.backgroundColor }]} testID={testID} accessibilityRole="header">
+    <View
+      style={[styles.bar, { backgroundColor: backgroundColor ?? theme.appBar.backgroundColor }]}
+      testID={testID}
+      accessibilityRole="header"
+    >
       <View style={[styles.side, { width: side }]}>{leading === undefined ? <AppBarBackButton /> : leading}</View>
       <View style={styles.title}>
         {titleView ??
@@ -101,7 +115,15 @@ export interface LogoAppBarProps {
 }
 
 export function LogoAppBar({ backgroundColor, onTap, actions, leading }: LogoAppBarProps) {
-  return <CustomAppBar testID="LogoAppBar" backgroundColor={backgroundColor} leading={leading} actions={actions} titleView={<AppBarLogo onTap={onTap} />} />;
+  return (
+    <CustomAppBar
+      testID="LogoAppBar"
+      backgroundColor={backgroundColor}
+      leading={leading}
+      actions={actions}
+      titleView={<AppBarLogo onTap={onTap} />}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { LayoutChangeEvent, Pressable, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
+
 import { kColorBlackLightMode, kColorInteractionLightMode, kColorWhiteLightMode } from '../../style/colors';
 import { withAlpha } from '../../style/hexToColor';
 import { kTextBig, textIn } from '../../style/textStyles';
@@ -26,7 +27,13 @@ export interface SquareIconButtonProps {
 }
 
 /** The icon inside its padding; the whole box is the tap area. */
-export function SquareIconButton({ icon, onTap, padding = { left: 8, top: 8, right: 8, bottom: 8 }, testID, accessibilityLabel }: SquareIconButtonProps) {
+export function SquareIconButton({
+  icon,
+  onTap,
+  padding = { left: 8, top: 8, right: 8, bottom: 8 },
+  testID,
+  accessibilityLabel,
+}: SquareIconButtonProps) {
   return (
     <Pressable
       onPress={onTap}
@@ -41,7 +48,15 @@ export function SquareIconButton({ icon, onTap, padding = { left: 8, top: 8, rig
 }
 
 /** A close cross of size 25, black in light and white in dark mode. */
-export function CustomCloseButton({ onTap, padding, testID = 'CustomCloseButton' }: { onTap: () => void; padding?: EdgeInsets; testID?: string }) {
+export function CustomCloseButton({
+  onTap,
+  padding,
+  testID = 'CustomCloseButton',
+}: {
+  onTap: () => void;
+  padding?: EdgeInsets;
+  testID?: string;
+}) {
   const ui = useDynamicUi();
   return (
     <SquareIconButton
@@ -68,10 +83,7 @@ export function FitText({ text, style, expand }: { text: string; style: TextStyl
   }
   const lineHeight = style.lineHeight !== undefined ? (style.lineHeight * size) / fontSize : undefined;
   return (
-    <View
-      style={expand ? styles.expand : styles.shrink}
-      onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}
-    >
+    <View style={expand ? styles.expand : styles.shrink} onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
       <Text numberOfLines={1} style={[style, { fontSize: size, lineHeight, textAlign: 'center' }]}>
         {text}
       </Text>
@@ -143,7 +155,17 @@ export function ActionButton({
 }
 
 /** Interaction-coloured fill and border with white large text (the light variants in both modes). */
-ActionButton.normal = function ActionButtonNormal({ text, onTap, isEnabled = true, testID }: { text: string; onTap: () => void; isEnabled?: boolean; testID?: string }) {
+ActionButton.normal = function ActionButtonNormal({
+  text,
+  onTap,
+  isEnabled = true,
+  testID,
+}: {
+  text: string;
+  onTap: () => void;
+  isEnabled?: boolean;
+  testID?: string;
+}) {
   return (
     <ActionButton
       text={text}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { kColorGrey, kColorLightGrey, kColorPrimary } from '../../style/colors';
 import { kTextMiniBold, kTextStandard, kTextStandardDark, textIn } from '../../style/textStyles';
 import { useDynamicUi } from '../../style/useDynamicUi';

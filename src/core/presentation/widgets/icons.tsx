@@ -1,4 +1,5 @@
 import React from 'react';
+
 import { kColorBlackLightMode, kColorGrey, kColorWhiteDarkMode, kColorWhiteLightMode } from '../../style/colors';
 import { useDynamicUi } from '../../style/useDynamicUi';
 import { useUiBrightness } from '../app_state/AppStateHolders';
@@ -26,7 +27,15 @@ export function ArrowIcon({ direction, size = 24 }: { direction: ArrowIconDirect
 /** The font-size icon at its own size, drawn in the foreground colour so that it shows in both modes. */
 export function FontSizeIcon() {
   const ui = useDynamicUi();
-  return <AssetIcon source={kitIcons.fontSize} width={28} height={24} color={ui(kColorBlackLightMode(), kColorWhiteLightMode())} testID="FontSizeIcon" />;
+  return (
+    <AssetIcon
+      source={kitIcons.fontSize}
+      width={28}
+      height={24}
+      color={ui(kColorBlackLightMode(), kColorWhiteLightMode())}
+      testID="FontSizeIcon"
+    />
+  );
 }
 
 /** The share icon, grey unless told otherwise. */

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+
 import { setThemeConfigForTests } from '../../style/themeConfig';
 import { ActionButton, FitText } from './buttons';
-import { ConnectivityToast, ConnectivitySource } from './ConnectivityToast';
+import { ConnectivitySource, ConnectivityToast } from './ConnectivityToast';
 import { CustomChoiceChip } from './CustomChoiceChip';
 import { CustomTextField } from './CustomTextField';
 import { CustomDialog } from './dialog/CustomDialog';
@@ -11,7 +12,7 @@ import { DialogController } from './dialog/DialogController';
 import { KitOverlay } from './KitOverlay';
 import * as kitTextModule from './kitText';
 import { ShareService } from './ShareService';
-import { kitTestColors, KitTestScope, kitTestHolders, setKitTestConfig } from './testing/kitTestScope';
+import { kitTestColors, kitTestHolders, KitTestScope, setKitTestConfig } from './testing/kitTestScope';
 import { ToastServiceImpl } from './toast/ToastServiceImpl';
 import { VisibilityDetectorOverride, VisibilityDetectorProps } from './visibility/VisibilityDetector.types';
 import { VisibilityWrapper } from './visibility/VisibilityWrapper';
@@ -49,7 +50,9 @@ describe('ActionButton', () => {
   ])('a label %i wide in %i of room is drawn at size %i', (natural, room, size) => {
     render(<FitText text="Ein sehr langer Knopftext" style={{ fontSize: 18, lineHeight: 24 }} expand />);
     const measured = screen.getAllByText('Ein sehr langer Knopftext', { includeHiddenElements: true })[1];
-    const box = screen.UNSAFE_root.findAll((node: { type: unknown; props: Record<string, unknown> }) => node.type === 'View' && typeof node.props.onLayout === 'function')[0];
+    const box = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) => node.type === 'View' && typeof node.props.onLayout === 'function',
+    )[0];
     act(() => {
       fireEvent(measured, 'layout', { nativeEvent: { layout: { width: natural, height: 24 } } });
       fireEvent(box, 'layout', { nativeEvent: { layout: { width: room, height: 24 } } });
@@ -207,7 +210,7 @@ describe('controls', () => {
     expect(screen.getByTestId('CustomTextField').props.secureTextEntry).toBe(false);
   });
 
-  it('the dialog closes through its cross, drawn on the dark set\'s dark white in dark mode', async () => {
+  it("the dialog closes through its cross, drawn on the dark set's dark white in dark mode", async () => {
     const holders = kitTestHolders(true);
     await holders.settingsBloc.settle();
     const dialogs = new DialogController();
@@ -258,7 +261,12 @@ describe('ShareService', () => {
     const shared: unknown[] = [];
     ShareService.useSheetForTests({ share: async (content, options) => shared.push({ content, options }) });
     await ShareService.shareApp();
-    expect(shared).toEqual([{ content: { message: 'profile.recommend_app.message', title: 'share_dialog_recommendation' }, options: { subject: 'share_dialog_recommendation', anchor: undefined } }]);
+    expect(shared).toEqual([
+      {
+        content: { message: 'profile.recommend_app.message', title: 'share_dialog_recommendation' },
+        options: { subject: 'share_dialog_recommendation', anchor: undefined },
+      },
+    ]);
 
     const translate = jest.spyOn(kitTextModule, 'kitText');
     ShareService.useSheetForTests({ share: async () => Promise.reject(new Error('no sheet')) });

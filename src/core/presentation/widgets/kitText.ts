@@ -1,5 +1,5 @@
-import { TranslationServiceToken } from '../../services/TranslationService';
 import { sl } from '../../injection/Registry';
+import { TranslationServiceToken } from '../../services/TranslationService';
 
 /** The translated text of a dotted key (the key itself while no translations are set up). */
 export function kitText(key: string, args?: readonly string[]): string {

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActionButton } from '../../presentation/widgets/buttons';
-import { kTextH1, kTextStandardBold, textIn } from '../../style/textStyles';
+
 import { localization } from '../../../features/config/presentation/Localization';
 import { useShellColors } from '../../presentation/navigation/shellTheme';
+import { ActionButton } from '../../presentation/widgets/buttons';
+import { kTextH1, kTextStandardBold, textIn } from '../../style/textStyles';
 
 const t = (key: string, fallback: string): string => {
   const text = localization.translate(key);

@@ -1,8 +1,9 @@
+import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
-import { CustomAppBar } from '../../presentation/widgets/appBars';
+
 import { useShellColors } from '../../presentation/navigation/shellTheme';
+import { CustomAppBar } from '../../presentation/widgets/appBars';
 
 /**
  * The page of a screen whose feature has not come yet: its app bar with the title on the app's

@@ -1,8 +1,8 @@
 import { token } from '../../injection/Registry';
+import type { RouteDescriptor } from '../../router/routes';
+import { ArticleLoaderRoute } from '../../router/routes';
 import { isWebAddress } from '../../util/brandUrl';
 import { logger } from '../../util/logger';
-import { ArticleLoaderRoute } from '../../router/routes';
-import type { RouteDescriptor } from '../../router/routes';
 
 /** The app link the app was launched with. */
 export interface InitialAppLink {

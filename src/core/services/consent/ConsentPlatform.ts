@@ -1,4 +1,5 @@
 import type React from 'react';
+
 import { token } from '../../injection/Registry';
 import type { ConsentTriple } from './consentEncoding';
 

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { localization } from '../../../features/config/presentation/Localization';
 import { useShellColors } from '../../presentation/navigation/shellTheme';
 import type { LocalConsentClient } from './LocalConsentClient';
@@ -62,7 +63,16 @@ export function ConsentSheet({ client }: { client: LocalConsentClient }): React.
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end', alignItems: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
   sheet: {
     width: '100%',
     maxWidth: 640,

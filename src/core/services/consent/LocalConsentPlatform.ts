@@ -1,4 +1,5 @@
 import React from 'react';
+
 import type { ConsentPlatform, ConsentViewRequest } from './ConsentPlatform';
 import type { LocalConsentClient } from './LocalConsentClient';
 

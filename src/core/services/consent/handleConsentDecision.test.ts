@@ -1,7 +1,8 @@
 import { TCString } from '@iabtcf/core';
+
 import type { ConsentDecision } from '../../../features/onboarding/domain/entities/ConsentRecord';
-import { encodeConsentDecision } from './consentEncoding';
 import type { ConsentTriple } from './consentEncoding';
+import { encodeConsentDecision } from './consentEncoding';
 import { ConsentCallbackDeps, handleConsentDecision, kPushCheckDelayMs } from './handleConsentDecision';
 
 function harness(options: { disablePush?: boolean; enabled?: boolean; subscribeFails?: boolean } = {}) {

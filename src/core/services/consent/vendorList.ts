@@ -36,9 +36,33 @@ interface VendorSpec {
 }
 
 const vendors: VendorSpec[] = [
-  { id: 8, name: 'Demo Ad Server', purposes: [1, 2, 3, 4], legIntPurposes: [7, 10], specialPurposes: [1, 2], features: [1, 2], specialFeatures: [] },
-  { id: 21, name: 'Demo Audience Measurement', purposes: [1, 8, 9], legIntPurposes: [], specialPurposes: [1], features: [], specialFeatures: [] },
-  { id: 52, name: 'Demo Video Ads', purposes: [1, 2, 7], legIntPurposes: [10], specialPurposes: [1, 2], features: [3], specialFeatures: [2] },
+  {
+    id: 8,
+    name: 'Demo Ad Server',
+    purposes: [1, 2, 3, 4],
+    legIntPurposes: [7, 10],
+    specialPurposes: [1, 2],
+    features: [1, 2],
+    specialFeatures: [],
+  },
+  {
+    id: 21,
+    name: 'Demo Audience Measurement',
+    purposes: [1, 8, 9],
+    legIntPurposes: [],
+    specialPurposes: [1],
+    features: [],
+    specialFeatures: [],
+  },
+  {
+    id: 52,
+    name: 'Demo Video Ads',
+    purposes: [1, 2, 7],
+    legIntPurposes: [10],
+    specialPurposes: [1, 2],
+    features: [3],
+    specialFeatures: [2],
+  },
 ];
 
 export const kVendorListVersion = 42;

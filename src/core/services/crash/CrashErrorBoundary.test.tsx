@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+
 import { setConsoleLogging } from '../../util/logger';
 import { CrashErrorBoundary } from './CrashErrorBoundary';
 import { installCrashHooks } from './installCrashHooks';

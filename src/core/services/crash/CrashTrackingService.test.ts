@@ -1,4 +1,4 @@
-import { crashReporting, type CrashReporting } from './CrashReporting';
+import { type CrashReporting, crashReporting } from './CrashReporting';
 import { CrashTrackingService } from './CrashTrackingService';
 import { LocalCrashReporting } from './LocalCrashReporting';
 

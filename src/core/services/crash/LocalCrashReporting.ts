@@ -25,7 +25,10 @@ export class LocalCrashReporting implements CrashReporting {
   async recordError(error: unknown, stack: string | undefined, options: CrashRecordOptions): Promise<void> {
     this.kept.push({ error, stack, fatal: options.fatal, reason: options.reason, time: new Date() });
     if (this.kept.length > this.limit) this.kept.splice(0, this.kept.length - this.limit);
-    log.info(`Recorded ${options.fatal ? 'fatal' : 'non-fatal'} error${options.reason ? ` (${options.reason.trim().split('\n')[0]})` : ''}`, error);
+    log.info(
+      `Recorded ${options.fatal ? 'fatal' : 'non-fatal'} error${options.reason ? ` (${options.reason.trim().split('\n')[0]})` : ''}`,
+      error,
+    );
   }
 
   clear(): void {

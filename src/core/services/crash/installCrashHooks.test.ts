@@ -2,8 +2,9 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { captureLogs } from '../../util/testing/captureLogs';
-import { crashReporting, CrashReporting } from './CrashReporting';
+import { CrashReporting, crashReporting } from './CrashReporting';
 import { installGlobalErrorHandlers as installNative } from './globalErrorHandlers.native';
 import { installGlobalErrorHandlers as installWeb } from './globalErrorHandlers.web';
 import { installCrashHooks, recordFrameworkError } from './installCrashHooks';

@@ -1,5 +1,5 @@
 import { logger } from '../../util/logger';
-import { crashReporting, CrashReporting, stackOf } from './CrashReporting';
+import { CrashReporting, crashReporting, stackOf } from './CrashReporting';
 import { GlobalHandlerOptions, installGlobalErrorHandlers } from './globalErrorHandlers';
 
 // Start-up's logger: the hooks are installed by start-up.

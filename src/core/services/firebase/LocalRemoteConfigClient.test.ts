@@ -17,8 +17,7 @@ describe('LocalRemoteConfigClient against the demo back end', () => {
 
   const setSwitch = (body: object) =>
     fetch(`${demo.url}/__demo/switches`, { method: 'POST', body: JSON.stringify({ path: '/remote-config', ...body }) });
-  const fetches = async () =>
-    ((await (await fetch(`${demo.url}/__demo/requests?path=${REMOTE_CONFIG_PATH}`)).json()) as unknown[]).length;
+  const fetches = async () => ((await (await fetch(`${demo.url}/__demo/requests?path=${REMOTE_CONFIG_PATH}`)).json()) as unknown[]).length;
 
   function client(now = () => 0, timers?: Timers) {
     return new LocalRemoteConfigClient({ url: () => demo.url + REMOTE_CONFIG_PATH, now, timers });

@@ -1,5 +1,5 @@
-import { logger } from '../../util/logger';
 import type { OpenedNotification } from '../../presentation/navigation/handleOpenedPush';
+import { logger } from '../../util/logger';
 import type { PushNotificationShell } from './PushNotificationShell';
 
 /**

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { BoxStore, NodeFileBackend } from '../../data/box';
 import { LocalCacheDataSourceImpl } from '../../data/datasources/LocalCacheDataSource';
 import { CacheException } from '../../error/exceptions';

@@ -1,5 +1,6 @@
-import { Dimensions } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Dimensions } from 'react-native';
+
 import { logicalWidthOf, preferredOrientations } from './preferredOrientations';
 
 /** Start-up step 11: decided once, with the width the device has as it is held at start-up. */
@@ -9,5 +10,7 @@ export async function lockOrientation(): Promise<void> {
   const width = logicalWidthOf({ width: window.width, physicalWidth: screen.width * screen.scale, pixelRatio: window.scale });
   const allowed = preferredOrientations(width);
   // Android takes one lock: all four directions, or portrait up alone.
-  await ScreenOrientation.lockAsync(allowed.length === 4 ? ScreenOrientation.OrientationLock.ALL : ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  await ScreenOrientation.lockAsync(
+    allowed.length === 4 ? ScreenOrientation.OrientationLock.ALL : ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  );
 }

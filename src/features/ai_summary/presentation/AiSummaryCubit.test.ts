@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { ServerFailure } from '../../../core/error/failures';
 import { ContentTestBed } from '../../article_teaser/testing/ContentTestBed';
 import { AiSummaryRepositoryImpl } from '../data/AiSummaryRepositoryImpl';
@@ -16,7 +17,10 @@ describe('AiSummaryCubit with the AI-summary API of the demo back end', () => {
 
   beforeAll(async () => {
     fs.mkdirSync(path.join(fixtures, 'ai-summary'));
-    fs.writeFileSync(path.join(fixtures, 'ai-summary', '73.json'), '{"id": 1234.9, "bullet_points": ["Eins", "Zwei"], "editorial_modification_date": null}');
+    fs.writeFileSync(
+      path.join(fixtures, 'ai-summary', '73.json'),
+      '{"id": 1234.9, "bullet_points": ["Eins", "Zwei"], "editorial_modification_date": null}',
+    );
     await bed.start({ fixturesDir: fixtures });
   });
   afterAll(async () => {
@@ -41,7 +45,9 @@ describe('AiSummaryCubit with the AI-summary API of the demo back end', () => {
     ]);
     expect(bed.requested(BPS)).toEqual([`${BPS}?article_id=73`]);
     const auth = bed.demo.app.requests[0].headers.authorization;
-    expect(auth).toBe(`Basic ${Buffer.from(`${process.env.EXPO_PUBLIC_AI_SUMMARY_USER}:${process.env.EXPO_PUBLIC_AI_SUMMARY_PASSWORD}`).toString('base64')}`);
+    expect(auth).toBe(
+      `Basic ${Buffer.from(`${process.env.EXPO_PUBLIC_AI_SUMMARY_USER}:${process.env.EXPO_PUBLIC_AI_SUMMARY_PASSWORD}`).toString('base64')}`,
+    );
   });
 
   it('reads the answer {} as an empty summary', async () => {

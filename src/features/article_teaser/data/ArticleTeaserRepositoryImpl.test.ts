@@ -59,13 +59,26 @@ describe('ArticleTeaserRepositoryImpl against the demo back end', () => {
   describe('getSection reads the answer', () => {
     it('reads the start page with every box type and purpose, the breaking story first', async () => {
       const section = await repository.getSection(undefined, false);
-      expect(new Set(section.page.map((b) => b.type))).toEqual(new Set(['TEASER_BOX', 'PLACEHOLDER_BOX', 'PLACED_ITEM', 'STATIC_BOX', 'unknown']));
+      expect(new Set(section.page.map((b) => b.type))).toEqual(
+        new Set(['TEASER_BOX', 'PLACEHOLDER_BOX', 'PLACED_ITEM', 'STATIC_BOX', 'unknown']),
+      );
       expect(new Set(section.page.map((b) => b.semantics))).toEqual(
-        new Set(['COVER_STORIES', 'EDITORIAL_STORIES', 'MULTI_TOPIC_STORIES', 'SECTION_STORIES', 'LOCAL_STORIES', 'AD_STORIES', 'PERSONALIZATION', 'JOBS']),
+        new Set([
+          'COVER_STORIES',
+          'EDITORIAL_STORIES',
+          'MULTI_TOPIC_STORIES',
+          'SECTION_STORIES',
+          'LOCAL_STORIES',
+          'AD_STORIES',
+          'PERSONALIZATION',
+          'JOBS',
+        ]),
       );
       const teasers = section.page.flatMap((b) => b.content);
       expect(section.page[0].content[0].priority).toBe(1);
-      expect(new Set(teasers.flatMap((t) => (t.embed ? [t.embed.embedType] : [])))).toEqual(new Set(['DATAWRAPPER', 'DPA_WAHLTOOL', 'DPA_SPORTS', 'ACAST']));
+      expect(new Set(teasers.flatMap((t) => (t.embed ? [t.embed.embedType] : [])))).toEqual(
+        new Set(['DATAWRAPPER', 'DPA_WAHLTOOL', 'DPA_SPORTS', 'ACAST']),
+      );
       expect(teasers.some((t) => t.data?.interactiveElementType === 'ZUNO')).toBe(true);
       expect(teasers.some((t) => t.advertisementType === 'ADVERTORIAL')).toBe(true);
       expect(teasers.some((t) => t.paidContent)).toBe(true);
@@ -99,7 +112,7 @@ describe('ArticleTeaserRepositoryImpl against the demo back end', () => {
       expect(teasers.every((t) => t.paidContent)).toBe(true);
     });
 
-    it('passes a failed answer on as the request path\'s exception', async () => {
+    it("passes a failed answer on as the request path's exception", async () => {
       bed.setSwitch({ path: `${BASE}/101`, status: 500 });
       const error = await repository.getSection('101', false).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ServerException);

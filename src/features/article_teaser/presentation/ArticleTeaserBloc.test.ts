@@ -36,7 +36,9 @@ class GatedRepository implements ArticleTeaserRepository {
 }
 
 const describeState = (s: ArticleTeaserState) =>
-  s instanceof ArticleTeaserLoadSuccess ? `loadSuccess(${s.pages.pages.length} boxes, more: ${s.isLoadingMore}, error: ${s.hasError})` : s.runtimeType;
+  s instanceof ArticleTeaserLoadSuccess
+    ? `loadSuccess(${s.pages.pages.length} boxes, more: ${s.isLoadingMore}, error: ${s.hasError})`
+    : s.runtimeType;
 
 describe('ArticleTeaserBloc', () => {
   const bed = new ContentTestBed();
@@ -113,7 +115,7 @@ describe('ArticleTeaserBloc', () => {
     await without.close();
   });
 
-  it('sends the paid-content flag with every later load and shares the section\'s key', async () => {
+  it("sends the paid-content flag with every later load and shares the section's key", async () => {
     const plain = new ArticleTeaserBloc(repository(), '1');
     plain.fetch();
     await plain.settle();
@@ -125,12 +127,20 @@ describe('ArticleTeaserBloc', () => {
     await paid.settle();
     await paid._fetch();
     await paid.settle();
-    expect(bed.requested(BASE)).toEqual([`${BASE}/1`, `${BASE}/filtered?categoryIds=1&paidContent=true`, `${BASE}/filtered?categoryIds=1&paidContent=true`]);
+    expect(bed.requested(BASE)).toEqual([
+      `${BASE}/1`,
+      `${BASE}/filtered?categoryIds=1&paidContent=true`,
+      `${BASE}/filtered?categoryIds=1&paidContent=true`,
+    ]);
     await paid.close();
   });
 
   it.each([
-    ['a case this holder does not have', { runtimeType: 'loadMore' }, 'Invalid union type "loadMore" in the key "runtimeType" of ArticleTeaserState'],
+    [
+      'a case this holder does not have',
+      { runtimeType: 'loadMore' },
+      'Invalid union type "loadMore" in the key "runtimeType" of ArticleTeaserState',
+    ],
     ['no case at all', { pages: { pages: [] } }, 'Invalid union type "undefined" in the key "runtimeType" of ArticleTeaserState'],
     ['a list without its pages', { runtimeType: 'loadSuccess' }, '"pages" must be an object'],
     ['a flag stored as text', { runtimeType: 'loadSuccess', pages: { pages: [] }, hasError: 'no' }, '"hasError" must be a flag'],
@@ -145,7 +155,10 @@ describe('ArticleTeaserBloc', () => {
   });
 
   it('restores a stored list without flags with both flags false', async () => {
-    await runs.run.persisted.write('ArticleTeaserBlocarticle_teaser_id_8', { pages: { pages: [{ title: 'A', content: [{ headline: 'x' }] }] }, runtimeType: 'loadSuccess' });
+    await runs.run.persisted.write('ArticleTeaserBlocarticle_teaser_id_8', {
+      pages: { pages: [{ title: 'A', content: [{ headline: 'x' }] }] },
+      runtimeType: 'loadSuccess',
+    });
     const bloc = new ArticleTeaserBloc(repository(), '8');
     expect(describeState(bloc.state)).toBe('loadSuccess(1 boxes, more: false, error: false)');
     await bloc.close();
@@ -219,7 +232,11 @@ describe('ArticleTeaserBloc', () => {
 
   it('compares the cases without fields by case and prints them by name', () => {
     const cases = [ArticleTeaserState.initial(), ArticleTeaserState.loadInProgress(), ArticleTeaserState.loadFailure()];
-    expect(cases.map(String)).toEqual(['ArticleTeaserState.initial()', 'ArticleTeaserState.loadInProgress()', 'ArticleTeaserState.loadFailure()']);
+    expect(cases.map(String)).toEqual([
+      'ArticleTeaserState.initial()',
+      'ArticleTeaserState.loadInProgress()',
+      'ArticleTeaserState.loadFailure()',
+    ]);
     cases.forEach((a, i) => cases.forEach((b, j) => expect(a.equals(b)).toBe(i === j)));
     expect(ArticleTeaserState.initial().equals(ArticleTeaserState.initial())).toBe(true);
     expect(ArticleTeaserState.loadFailure().equals(ArticleTeaserState.loadSuccess(new ArticlesPageListModel([])))).toBe(false);

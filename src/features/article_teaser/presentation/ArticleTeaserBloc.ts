@@ -4,10 +4,10 @@ import { logger } from '../../../core/util/logger';
 import { ArticleTeaserRepository } from '../domain/ArticleTeaserRepository';
 import { ArticleTeaserEvent, ArticleTeaserFetch, ArticleTeaserOnData, ArticleTeaserOnError } from './ArticleTeaserEvent';
 import {
-  articleTeaserStateFromJson,
-  articleTeaserStateToJson,
   ArticleTeaserLoadSuccess,
   ArticleTeaserState,
+  articleTeaserStateFromJson,
+  articleTeaserStateToJson,
   pagesOf,
 } from './ArticleTeaserState';
 
@@ -47,7 +47,11 @@ export class ArticleTeaserBloc extends PersistedBloc<ArticleTeaserEvent, Article
 
     this.on(isEvent<ArticleTeaserEvent, 'fetch'>('fetch'), async (_event, emit) => {
       const state = this.state;
-      emit(state instanceof ArticleTeaserLoadSuccess ? state.copyWith({ isLoadingMore: true, hasError: false }) : ArticleTeaserState.loadInProgress());
+      emit(
+        state instanceof ArticleTeaserLoadSuccess
+          ? state.copyWith({ isLoadingMore: true, hasError: false })
+          : ArticleTeaserState.loadInProgress(),
+      );
       await this._fetch();
     });
     this.on(isEvent<ArticleTeaserEvent, 'onData'>('onData'), (event, emit) => {

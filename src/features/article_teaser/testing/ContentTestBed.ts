@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { RunningDemo, startDemoServer, Switch } from '../../../../server/core/DemoServer';
 import { overrideSettings } from '../../../appSettings';
 import { BoxPersistedStateStorage, BoxStore, NodeFileBackend } from '../../../core/data/box';

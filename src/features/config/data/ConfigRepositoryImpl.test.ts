@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { RunningDemo, startDemoServer } from '../../../../server/core/DemoServer';
 import { REMOTE_CONFIG_PATH } from '../../../../server/routes/remoteConfig';
 import { BoxStore, NodeFileBackend } from '../../../core/data/box';
@@ -59,10 +60,20 @@ describe('the configuration path against the demo back end', () => {
     expect(config.appName).toBe('Zorvik Kurier');
     expect(config.webDomain).toBe(demo.url);
     expect(config.bottomNavigationBarItems.map((i) => i.feature)).toEqual([
-      'home', 'ticker', 'plus', 'webview', 'webview', 'search', 'watchlist', 'profile', 'unknown',
+      'home',
+      'ticker',
+      'plus',
+      'webview',
+      'webview',
+      'search',
+      'watchlist',
+      'profile',
+      'unknown',
     ]);
     expect(config.bottomNavigationBarItems[3].webUrlConfig!.getQueryStringsForCurrentPlatform()).toEqual({
-      view: 'app', platform: 'android', utm_source: 'app',
+      view: 'app',
+      platform: 'android',
+      utm_source: 'app',
     });
     expect(config.profileSettings.map((s) => s.category.id)).toEqual(['general', 'contact', 'legal', 'unknown']);
     expect(config.inAppMessage!.items.map((i) => i.callToAction!.type)).toEqual(['close', 'userID', 'link']);

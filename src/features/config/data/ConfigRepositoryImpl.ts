@@ -1,4 +1,4 @@
-import { left, right, Either } from '../../../core/util/either';
+import { Either, left, right } from '../../../core/util/either';
 import { logger } from '../../../core/util/logger';
 import { ConfigFailure, ConfigFailureUnexpected } from '../domain/ConfigFailure';
 import { ConfigRepository } from '../domain/ConfigRepository';

@@ -1,6 +1,6 @@
+import { right } from '../../../core/util/either';
 import { setConsoleLogging } from '../../../core/util/logger';
 import { captureLogs } from '../../../core/util/testing/captureLogs';
-import { right } from '../../../core/util/either';
 import { AppConfig } from '../domain/AppConfig';
 import { ConfigLoader } from '../domain/ConfigLoader';
 import { Localization } from '../presentation/Localization';

@@ -2,7 +2,7 @@ import { Registry, sl, token } from '../../../core/injection/Registry';
 import { logger } from '../../../core/util/logger';
 import { ConfigLoader } from '../domain/ConfigLoader';
 import { supportedLanguages } from '../domain/Language';
-import { assetTranslationPaths, AssetTranslationLoader } from './AssetTranslationLoader';
+import { AssetTranslationLoader, assetTranslationPaths } from './AssetTranslationLoader';
 import { MapLoader, translationParameter } from './MapLoader';
 import { RemoteConfigService } from './RemoteConfigService';
 import { Register, TranslationLoader } from './TranslationLoader';

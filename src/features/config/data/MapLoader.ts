@@ -1,6 +1,6 @@
 import { isPlainObject } from '../../../core/util/equality';
 import { logger } from '../../../core/util/logger';
-import { assetTranslationPaths, AssetTranslationLoader, languageCodeOf } from './AssetTranslationLoader';
+import { AssetTranslationLoader, assetTranslationPaths, languageCodeOf } from './AssetTranslationLoader';
 import { RemoteConfigService } from './RemoteConfigService';
 import { Register, TranslationLoader, TranslationTable } from './TranslationLoader';
 
@@ -19,8 +19,7 @@ export const deferredJsonDecode: JsonDecoder = (text) =>
   });
 
 /** The remote parameter that holds one language's table in one register. */
-export const translationParameter = (languageCode: string, register: Register): string =>
-  `tran_${languageCode}_${register}`;
+export const translationParameter = (languageCode: string, register: Register): string => `tran_${languageCode}_${register}`;
 
 /**
  * Translation tables from the remote configuration. A table that cannot be read (no JSON, or

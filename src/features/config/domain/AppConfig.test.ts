@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { overrideSettings } from '../../../appSettings';
 import { requiredConfigJson } from '../testing/configFixtures';
 import { AppConfig, getDomainFromHost } from './AppConfig';
@@ -43,7 +44,18 @@ describe('AppConfig', () => {
         adDomain: 'ads.example',
         adPublisherId: '1234',
       });
-      for (const optional of ['authConfig', 'oAuth2Config', 'utmConfig', 'usePoliteForm', 'inAppMessage', 'cleverpushChannelId', 'ivwDomain', 'registrationWallConfig', 'notificationsSettings', 'weatherUrl'] as const) {
+      for (const optional of [
+        'authConfig',
+        'oAuth2Config',
+        'utmConfig',
+        'usePoliteForm',
+        'inAppMessage',
+        'cleverpushChannelId',
+        'ivwDomain',
+        'registrationWallConfig',
+        'notificationsSettings',
+        'weatherUrl',
+      ] as const) {
         expect(c[optional]).toBeUndefined();
       }
     } finally {
@@ -70,36 +82,104 @@ describe('AppConfig', () => {
     ['a colour set given as an array fails', { colors_light_mode: [] }, () => 0, failsAt('colors_light_mode')],
     ['a colour missing from a set fails', { colors_dark_mode: { primary: '#000000' } }, () => 0, failsAt('colors_dark_mode.secondary')],
     // nested records
-    ['an unknown tab kind reads unknown', { items: [{ label: 'x', feature: 'podcast' }] }, (c) => c.bottomNavigationBarItems[0].feature, 'unknown'],
+    [
+      'an unknown tab kind reads unknown',
+      { items: [{ label: 'x', feature: 'podcast' }] },
+      (c) => c.bottomNavigationBarItems[0].feature,
+      'unknown',
+    ],
     ['a numeric tab kind reads unknown', { items: [{ label: 'x', feature: 5 }] }, (c) => c.bottomNavigationBarItems[0].feature, 'unknown'],
     ['a tab item without label fails', { items: [{ feature: 'home' }] }, () => 0, failsAt('items.0.label')],
     ['a tab item that is no object fails', { items: ['home'] }, () => 0, failsAt('items.0')],
-    ['query strings must be texts', { items: [{ label: 'x', web_url_config: { query_strings: { a: 1 } } }] }, () => 0, failsAt('items.0.web_url_config.query_strings.a')],
+    [
+      'query strings must be texts',
+      { items: [{ label: 'x', web_url_config: { query_strings: { a: 1 } } }] },
+      () => 0,
+      failsAt('items.0.web_url_config.query_strings.a'),
+    ],
     [
       'an unknown profile group kind reads unknown, its position truncated',
       { settings: [{ category: { name: 'n', position: 4.7, id: 'experimental' } }] },
       (c) => [c.profileSettings[0].category.id, c.profileSettings[0].category.position, c.profileSettings[0].weblinks.length],
       ['unknown', 4, 0],
     ],
-    ['a profile group without position fails', { settings: [{ category: { name: 'n' } }] }, () => 0, failsAt('settings.0.category.position')],
-    ['openExternally defaults to false', { settings: [{ category: { name: 'n', position: 1 }, weblinks: [{ name: 'a', link: 'b' }] }] }, (c) => c.profileSettings[0].weblinks[0].openExternally, false],
-    ['an unknown button type fails', { messages: { save_value: 's', is_active: true, items: [{ call_to_action: { type: 'share' } }] } }, () => 0, failsAt('messages.items.0.call_to_action.type')],
+    [
+      'a profile group without position fails',
+      { settings: [{ category: { name: 'n' } }] },
+      () => 0,
+      failsAt('settings.0.category.position'),
+    ],
+    [
+      'openExternally defaults to false',
+      { settings: [{ category: { name: 'n', position: 1 }, weblinks: [{ name: 'a', link: 'b' }] }] },
+      (c) => c.profileSettings[0].weblinks[0].openExternally,
+      false,
+    ],
+    [
+      'an unknown button type fails',
+      { messages: { save_value: 's', is_active: true, items: [{ call_to_action: { type: 'share' } }] } },
+      () => 0,
+      failsAt('messages.items.0.call_to_action.type'),
+    ],
     [
       'a button without type closes, its texts default to empty',
       { messages: { save_value: 's', is_active: true, items: [{ call_to_action: {} }] } },
-      (c) => { const a = c.inAppMessage!.items[0].callToAction!; return [a.type, a.text, a.action]; },
+      (c) => {
+        const a = c.inAppMessage!.items[0].callToAction!;
+        return [a.type, a.text, a.action];
+      },
       ['close', '', ''],
     ],
-    ['an "os" block without flags has no flags', { messages: { save_value: 's', is_active: true, os: {} } }, (c) => [c.inAppMessage!.os.ios, c.inAppMessage!.os.android], [undefined, undefined]],
-    ['no "os" block means every platform', { messages: { save_value: 's', is_active: true } }, (c) => [c.inAppMessage!.os.ios, c.inAppMessage!.os.android], [true, true]],
+    [
+      'an "os" block without flags has no flags',
+      { messages: { save_value: 's', is_active: true, os: {} } },
+      (c) => [c.inAppMessage!.os.ios, c.inAppMessage!.os.android],
+      [undefined, undefined],
+    ],
+    [
+      'no "os" block means every platform',
+      { messages: { save_value: 's', is_active: true } },
+      (c) => [c.inAppMessage!.os.ios, c.inAppMessage!.os.android],
+      [true, true],
+    ],
     ['a message without is_active fails', { messages: { save_value: 's' } }, () => 0, failsAt('messages.is_active')],
-    ['app_update without is_force_update fails', { app_update: { old_version_number: '1.0' } }, () => 0, failsAt('app_update.is_force_update')],
-    ['benefits holding a number fail', { registration_wall_config: { benefits: ['a', 2] } }, () => 0, failsAt('registration_wall_config.benefits.1')],
-    ['an empty registration wall takes its defaults', { registration_wall_config: {} }, (c) => [c.registrationWallConfig!.title, c.registrationWallConfig!.benefits, c.registrationWallConfig!.shouldHide], ['', [], false]],
-    ['a push topic that is no object fails', { notifications_settings: { topics: { a: 'Eil' } } }, () => 0, failsAt('notifications_settings.topics.a')],
-    ['a push topic title must be text', { notifications_settings: { topics: { a: { title: 1 } } } }, () => 0, failsAt('notifications_settings.topics.a.title')],
+    [
+      'app_update without is_force_update fails',
+      { app_update: { old_version_number: '1.0' } },
+      () => 0,
+      failsAt('app_update.is_force_update'),
+    ],
+    [
+      'benefits holding a number fail',
+      { registration_wall_config: { benefits: ['a', 2] } },
+      () => 0,
+      failsAt('registration_wall_config.benefits.1'),
+    ],
+    [
+      'an empty registration wall takes its defaults',
+      { registration_wall_config: {} },
+      (c) => [c.registrationWallConfig!.title, c.registrationWallConfig!.benefits, c.registrationWallConfig!.shouldHide],
+      ['', [], false],
+    ],
+    [
+      'a push topic that is no object fails',
+      { notifications_settings: { topics: { a: 'Eil' } } },
+      () => 0,
+      failsAt('notifications_settings.topics.a'),
+    ],
+    [
+      'a push topic title must be text',
+      { notifications_settings: { topics: { a: { title: 1 } } } },
+      () => 0,
+      failsAt('notifications_settings.topics.a.title'),
+    ],
     ['mo_engage needs its app_id', { mo_engage: {} }, () => 0, failsAt('mo_engage.app_id')],
-    ['absent oauth2 addresses read empty', { oauth2: { client_id: 'app' } }, (c) => [c.oAuth2Config!.clientId, c.oAuth2Config!.tokenEndpoint], ['app', '']],
+    [
+      'absent oauth2 addresses read empty',
+      { oauth2: { client_id: 'app' } },
+      (c) => [c.oAuth2Config!.clientId, c.oAuth2Config!.tokenEndpoint],
+      ['app', ''],
+    ],
     ['an oauth2 address of another type fails', { oauth2: { token_endpoint: 1 } }, () => 0, failsAt('oauth2.token_endpoint')],
   ];
 
@@ -178,7 +258,9 @@ describe('records with a JSON form and derived values', () => {
     expect(written).toEqual({
       save_value: 'spring',
       is_active: true,
-      items: [{ title: 'Neu', icon: null, text: null, image: null, call_to_action: { text: 'Los', action: 'https://x.example', type: 'link' } }],
+      items: [
+        { title: 'Neu', icon: null, text: null, image: null, call_to_action: { text: 'Los', action: 'https://x.example', type: 'link' } },
+      ],
       os: { ios: null, android: true },
     });
     expect(InAppMessageConfig.fromJson(JSON.parse(JSON.stringify(written))).equals(message)).toBe(true);

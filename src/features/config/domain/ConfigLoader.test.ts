@@ -1,5 +1,5 @@
-import { captureLogs } from '../../../core/util/testing/captureLogs';
 import { Either, left, right } from '../../../core/util/either';
+import { captureLogs } from '../../../core/util/testing/captureLogs';
 import { requiredConfigJson } from '../testing/configFixtures';
 import { ConfigFailure, ConfigFailureUnexpected } from './ConfigFailure';
 import { ConfigLoaderImpl, ConfigNotLoadedError } from './ConfigLoader';
@@ -59,13 +59,13 @@ describe('ConfigLoader', () => {
 
   it('replaces a nested object of an earlier parameter whole', async () => {
     const base = requiredConfigJson();
-    const loader = new ConfigLoaderImpl(
-      new MapRepository(all({ general: base, design: { colors_dark_mode: { primary: '#333333' } } })),
-    );
+    const loader = new ConfigLoaderImpl(new MapRepository(all({ general: base, design: { colors_dark_mode: { primary: '#333333' } } })));
     // the later colour set lacks the other ten colours, so the merged document no longer parses
     const outcome = await loader.loadConfig('de_zorvik');
     expect(outcome.isLeft).toBe(true);
-    expect(lines.map((l) => l.line)).toContainEqual(expect.stringMatching(/^\[ConfigLoader\] Error loading and merging config: colors_dark_mode\.secondary/));
+    expect(lines.map((l) => l.line)).toContainEqual(
+      expect.stringMatching(/^\[ConfigLoader\] Error loading and merging config: colors_dark_mode\.secondary/),
+    );
   });
 
   it.each([
@@ -78,7 +78,12 @@ describe('ConfigLoader', () => {
   ])('leaves the configuration unset when one parameter is %s', async (_what, text) => {
     const loader = new ConfigLoaderImpl(new MapRepository(all({ general: requiredConfigJson(), profile: text })));
     const outcome = await loader.loadConfig('de_zorvik');
-    expect(outcome.fold((f) => f, () => undefined)).toEqual(new ConfigFailureUnexpected());
+    expect(
+      outcome.fold(
+        (f) => f,
+        () => undefined,
+      ),
+    ).toEqual(new ConfigFailureUnexpected());
     expect(loader.isLoaded).toBe(false);
     expect(lines.some((l) => l.line.includes('Error loading and merging config: de_zorvik_profile is not'))).toBe(true);
   });

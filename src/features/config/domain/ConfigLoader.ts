@@ -1,6 +1,6 @@
 import { token } from '../../../core/injection/Registry';
-import { isPlainObject } from '../../../core/util/equality';
 import { Either, left, right } from '../../../core/util/either';
+import { isPlainObject } from '../../../core/util/equality';
 import { logger } from '../../../core/util/logger';
 import { AppConfig } from './AppConfig';
 import { ConfigFailure, ConfigFailureUnexpected } from './ConfigFailure';

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { describeValue, valueEquals } from '../../../core/util/equality';
 
 /**
@@ -140,7 +141,11 @@ export const field = {
   /** The default may be a function: build settings are read when a record is parsed. */
   textOr: (key: string, fallback: string | (() => string)): Field<string> => ({
     key,
-    schema: () => z.string().nullish().transform((v) => v ?? resolve(fallback)),
+    schema: () =>
+      z
+        .string()
+        .nullish()
+        .transform((v) => v ?? resolve(fallback)),
     toJson: plain,
   }),
   optText: (key: string): Field<string | undefined> => ({
@@ -151,7 +156,11 @@ export const field = {
   bool: (key: string): Field<boolean> => ({ key, schema: () => z.boolean(), toJson: plain }),
   boolOr: (key: string, fallback: boolean): Field<boolean> => ({
     key,
-    schema: () => z.boolean().nullish().transform((v) => v ?? fallback),
+    schema: () =>
+      z
+        .boolean()
+        .nullish()
+        .transform((v) => v ?? fallback),
     toJson: plain,
   }),
   optBool: (key: string): Field<boolean | undefined> => ({
@@ -163,7 +172,11 @@ export const field = {
   int: (key: string): Field<number> => ({ key, schema: () => z.number().transform(Math.trunc), toJson: plain }),
   intOr: (key: string, fallback: number): Field<number> => ({
     key,
-    schema: () => z.number().nullish().transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v))),
+    schema: () =>
+      z
+        .number()
+        .nullish()
+        .transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v))),
     toJson: plain,
   }),
   /** Anything that is not one of `members` (absent, null, another text, a number) reads as `fallback`. */
@@ -179,12 +192,20 @@ export const field = {
   /** Absent or null reads as `fallback`; any other value outside `members` fails the read. */
   strictEnumOr: <M extends string>(key: string, members: readonly [M, ...M[]], fallback: M): Field<M> => ({
     key,
-    schema: () => z.enum(members).nullish().transform((v) => (v ?? fallback) as M),
+    schema: () =>
+      z
+        .enum(members)
+        .nullish()
+        .transform((v) => (v ?? fallback) as M),
     toJson: plain,
   }),
   textList: (key: string): Field<readonly string[]> => ({
     key,
-    schema: () => z.array(z.string()).nullish().transform((v) => v ?? []),
+    schema: () =>
+      z
+        .array(z.string())
+        .nullish()
+        .transform((v) => v ?? []),
     toJson: (v) => [...v],
   }),
   optTextMap: (key: string): Field<Readonly<Record<string, string>> | undefined> => ({

@@ -30,5 +30,9 @@ export class InAppMessageConfig extends jsonConfigRecord('InAppMessageConfig', {
   isActive: field.bool('is_active'),
   items: field.listOr('items', () => InAppMessageItems),
   // Without an "os" block the message is meant for every platform.
-  os: field.recordOr('os', () => InAppMessageOS, () => new InAppMessageOS({ ios: true, android: true })),
+  os: field.recordOr(
+    'os',
+    () => InAppMessageOS,
+    () => new InAppMessageOS({ ios: true, android: true }),
+  ),
 }) {}

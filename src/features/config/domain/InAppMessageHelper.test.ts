@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { BoxStore, NodeFileBackend } from '../../../core/data/box';
 import { LocalCacheDataSource, LocalCacheDataSourceImpl } from '../../../core/data/datasources/LocalCacheDataSource';
 import { right } from '../../../core/util/either';
@@ -62,7 +63,17 @@ describe('InAppMessageHelper', () => {
 
   it('reports no click when the store cannot write', async () => {
     setConsoleLogging(false);
-    const failing: LocalCacheDataSource = { ...cache, containsKey: () => false, getCachedDataForKey: () => { throw new Error(); }, deleteDataForKey: async () => {}, cacheDataForKey: async () => { throw new Error('disk full'); } };
+    const failing: LocalCacheDataSource = {
+      ...cache,
+      containsKey: () => false,
+      getCachedDataForKey: () => {
+        throw new Error();
+      },
+      deleteDataForKey: async () => {},
+      cacheDataForKey: async () => {
+        throw new Error('disk full');
+      },
+    };
     const h = new InAppMessageHelper(loaderWith({ save_value: 'a', is_active: true }), failing, { trackCallToAction: () => clicks++ });
     await expect(h.handleInAppMessageAction()).rejects.toThrow('disk full');
     expect(clicks).toBe(0);

@@ -16,12 +16,7 @@ export class Language {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Language &&
-      other.key === this.key &&
-      other.languageCode === this.languageCode &&
-      other.flag === this.flag
-    );
+    return other instanceof Language && other.key === this.key && other.languageCode === this.languageCode && other.flag === this.flag;
   }
 
   toString(): string {

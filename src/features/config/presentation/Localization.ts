@@ -1,7 +1,8 @@
 import { createInstance, i18n } from 'i18next';
+
 import { logger } from '../../../core/util/logger';
-import { supportedLanguages } from '../domain/Language';
 import { TranslationLoader } from '../data/TranslationLoader';
+import { supportedLanguages } from '../domain/Language';
 
 const NAMESPACE = 'translation';
 

@@ -1,5 +1,6 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { AssetTranslationLoader } from '../data/AssetTranslationLoader';
 import { localization } from './Localization';
 import { StartupErrorPage } from './StartupErrorPage';

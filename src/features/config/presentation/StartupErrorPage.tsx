@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { localization } from './Localization';
 
 interface Props {
@@ -53,7 +54,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
   title: { fontSize: 22, fontWeight: '700', color: '#111111', textAlign: 'center', marginBottom: 12 },
   message: { fontSize: 16, lineHeight: 22, color: '#333333', textAlign: 'center', maxWidth: 480, marginBottom: 28 },
-  button: { minWidth: 200, minHeight: 48, paddingHorizontal: 24, borderRadius: 8, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 200,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    backgroundColor: '#111111',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonPressed: { opacity: 0.7 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+
 import AppWithLanguages from '../../../App';
 import { CrashErrorBoundary } from '../../../core/services/crash/CrashErrorBoundary';
 import { StartupErrorPage } from './StartupErrorPage';

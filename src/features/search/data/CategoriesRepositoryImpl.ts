@@ -14,9 +14,7 @@ export class CategoriesRepositoryImpl implements CategoriesRepository {
   ) {}
 
   async fetchCategories(): Promise<CategoryModel> {
-    const body = requireObject(
-      await this.remote.getApiEndpoint(contentApiBaseUrl() + this.path, { headers: kApiBasicAuthHeader }),
-    );
+    const body = requireObject(await this.remote.getApiEndpoint(contentApiBaseUrl() + this.path, { headers: kApiBasicAuthHeader }));
     return CategoryModel.fromJson(requireObject(body.category, 'category'));
   }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { BinaryReader, BinaryWriter, BoxStore, NodeFileBackend, TypeAdapter } from '../../../core/data/box';
 import { captureLogs } from '../../../core/util/testing/captureLogs';
 import { CategoryModel } from '../domain/models/CategoryModel';
@@ -64,14 +65,29 @@ describe('CategoryModelAdapter and the category box', () => {
     await source.putDataForKey('42', new CategoryModel({ id: 42, name: 'Lokales', path: 'lokales', visible: true }));
     await store.close();
     expect(storedValue()).toEqual([
-      32, 7,
-      0, 1, ...double(42),
-      1, 4, ...u32(7), ...ascii('Lokales'),
-      2, 4, ...u32(7), ...ascii('lokales'),
-      3, 10, ...u32(0),
-      4, 3, 1,
-      5, 0,
-      6, 0,
+      32,
+      7,
+      0,
+      1,
+      ...double(42),
+      1,
+      4,
+      ...u32(7),
+      ...ascii('Lokales'),
+      2,
+      4,
+      ...u32(7),
+      ...ascii('lokales'),
+      3,
+      10,
+      ...u32(0),
+      4,
+      3,
+      1,
+      5,
+      0,
+      6,
+      0,
     ]);
     const keyOfFrame = fs.readFileSync(new NodeFileBackend(dir).fileOf(CATEGORY_BOX)).subarray(4, 8);
     expect(Array.from(keyOfFrame)).toEqual([1, 2, ...ascii('42')]);
@@ -79,18 +95,72 @@ describe('CategoryModelAdapter and the category box', () => {
 
   it('writes children as records and ad targeting as a map of text lists, and reads the tree back equal', async () => {
     const child = new CategoryModel({ id: 7, name: 'M', path: 'm', visible: false, adTargeting: { ort: [] } });
-    const record = new CategoryModel({ id: 101, name: 'L', path: 'l', children: [child], visible: true, adTargeting: { s: ['x', 'y'] }, adZone: 'z' });
+    const record = new CategoryModel({
+      id: 101,
+      name: 'L',
+      path: 'l',
+      children: [child],
+      visible: true,
+      adTargeting: { s: ['x', 'y'] },
+      adZone: 'z',
+    });
     const first = await open();
     await first.source.putDataForKey('101', record);
     await first.store.close();
     const text = (t: string) => [4, ...u32(t.length), ...ascii(t)];
     expect(storedValue()).toEqual([
-      32, 7, 0, 1, ...double(101), 1, ...text('L'), 2, ...text('l'),
-      3, 10, ...u32(1),
-      ...[32, 7, 0, 1, ...double(7), 1, ...text('M'), 2, ...text('m'), 3, 10, ...u32(0), 4, 3, 0, 5, 11, ...u32(1), ...text('ort'), 9, ...u32(0), 6, 0],
-      4, 3, 1,
-      5, 11, ...u32(1), ...text('s'), 9, ...u32(2), ...u32(1), ...ascii('x'), ...u32(1), ...ascii('y'),
-      6, ...text('z'),
+      32,
+      7,
+      0,
+      1,
+      ...double(101),
+      1,
+      ...text('L'),
+      2,
+      ...text('l'),
+      3,
+      10,
+      ...u32(1),
+      ...[
+        32,
+        7,
+        0,
+        1,
+        ...double(7),
+        1,
+        ...text('M'),
+        2,
+        ...text('m'),
+        3,
+        10,
+        ...u32(0),
+        4,
+        3,
+        0,
+        5,
+        11,
+        ...u32(1),
+        ...text('ort'),
+        9,
+        ...u32(0),
+        6,
+        0,
+      ],
+      4,
+      3,
+      1,
+      5,
+      11,
+      ...u32(1),
+      ...text('s'),
+      9,
+      ...u32(2),
+      ...u32(1),
+      ...ascii('x'),
+      ...u32(1),
+      ...ascii('y'),
+      6,
+      ...text('z'),
     ]);
     const again = await open();
     const [restored] = again.source.getAllEntities();
@@ -100,11 +170,40 @@ describe('CategoryModelAdapter and the category box', () => {
   });
 
   it.each([
-    ['field 4 absent', [32, 4, 0, 1, ...double(5), 1, 4, ...u32(1), ...ascii('a'), 2, 4, ...u32(1), ...ascii('a'), 3, 10, ...u32(0)], { visible: true }],
-    ['field 4 null', [32, 5, 0, 1, ...double(5), 1, 4, ...u32(1), ...ascii('a'), 2, 4, ...u32(1), ...ascii('a'), 3, 10, ...u32(0), 4, 0], { visible: true }],
+    [
+      'field 4 absent',
+      [32, 4, 0, 1, ...double(5), 1, 4, ...u32(1), ...ascii('a'), 2, 4, ...u32(1), ...ascii('a'), 3, 10, ...u32(0)],
+      { visible: true },
+    ],
+    [
+      'field 4 null',
+      [32, 5, 0, 1, ...double(5), 1, 4, ...u32(1), ...ascii('a'), 2, 4, ...u32(1), ...ascii('a'), 3, 10, ...u32(0), 4, 0],
+      { visible: true },
+    ],
     [
       'an index the kind does not know',
-      [32, 5, 0, 1, ...double(5.9), 9, 4, ...u32(2), ...ascii('zz'), 1, 4, ...u32(1), ...ascii('a'), 2, 4, ...u32(1), ...ascii('a'), 3, 10, ...u32(0)],
+      [
+        32,
+        5,
+        0,
+        1,
+        ...double(5.9),
+        9,
+        4,
+        ...u32(2),
+        ...ascii('zz'),
+        1,
+        4,
+        ...u32(1),
+        ...ascii('a'),
+        2,
+        4,
+        ...u32(1),
+        ...ascii('a'),
+        3,
+        10,
+        ...u32(0),
+      ],
       { id: 5, visible: true },
     ],
   ])('reads a stored record with %s', async (_label, bytes, expected) => {
@@ -121,7 +220,10 @@ describe('CategoryModelAdapter and the category box', () => {
     const first = await open(new ForgingAdapter());
     const forged = first.source as unknown as { putDataForKey(k: string, v: unknown): Promise<void> };
     // id stored as a text: a type error
-    await forged.putDataForKey('1', new Forged([4, 0, 4, ...u32(1), ...ascii('x'), 1, 4, ...u32(1), ...ascii('a'), 2, 4, ...u32(1), ...ascii('a'), 3, 10, ...u32(0)]));
+    await forged.putDataForKey(
+      '1',
+      new Forged([4, 0, 4, ...u32(1), ...ascii('x'), 1, 4, ...u32(1), ...ascii('a'), 2, 4, ...u32(1), ...ascii('a'), 3, 10, ...u32(0)]),
+    );
     // bytes end inside the name
     await forged.putDataForKey('2', new Forged([4, 0, 1, ...double(2), 1, 4, ...u32(50), ...ascii('abc')]));
     await first.store.close();
@@ -133,10 +235,7 @@ describe('CategoryModelAdapter and the category box', () => {
     const { store, source } = await open();
     expect(source.getAllEntities().map((c) => c.id)).toEqual([99]);
     const skipped = logs.filter((l) => l.line.includes('skipped the entry'));
-    expect(skipped.map((l) => l.line)).toEqual([
-      expect.stringContaining('"1"'),
-      expect.stringContaining('"2"'),
-    ]);
+    expect(skipped.map((l) => l.line)).toEqual([expect.stringContaining('"1"'), expect.stringContaining('"2"')]);
     expect(String(skipped[0].error)).toContain('field 0 (id) must be a number');
     expect(String(skipped[1].error)).toContain('Not enough bytes available.');
     await store.close();

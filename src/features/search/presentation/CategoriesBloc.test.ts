@@ -62,7 +62,7 @@ describe('CategoriesBloc with the category box and the demo back end', () => {
     await b.close();
   });
 
-  it('follows and unfollows through the box, in the box\'s key order', async () => {
+  it("follows and unfollows through the box, in the box's key order", async () => {
     const b = await loaded();
     const seen = watch(b);
     b.follow(cat(99, 'a'));
@@ -110,7 +110,11 @@ describe('CategoriesBloc with the category box and the demo back end', () => {
 
   it.each([
     ['a case it does not know', { runtimeType: 'ready' }, 'Invalid union type "ready" in the key "runtimeType" of CategoriesState'],
-    ['a tree of the wrong shape', { runtimeType: 'loadSuccess', followedCategories: [], allCategories: { id: 'x' } }, '"allCategories.id" must be a number'],
+    [
+      'a tree of the wrong shape',
+      { runtimeType: 'loadSuccess', followedCategories: [], allCategories: { id: 'x' } },
+      '"allCategories.id" must be a number',
+    ],
   ])('starts from initial when the stored state holds %s', async (_label, stored, message) => {
     await runs.run.persisted.write('CategoriesBloc', stored);
     const b = bloc();
@@ -121,8 +125,14 @@ describe('CategoriesBloc with the category box and the demo back end', () => {
 
   it('stores every state in its JSON form under "CategoriesBloc"', async () => {
     const b = await loaded();
-    await eventually(() => (runs.run.persisted.read('CategoriesBloc') as { runtimeType?: string } | undefined)?.runtimeType === 'loadSuccess');
-    expect(Object.keys(runs.run.persisted.read('CategoriesBloc') as object)).toEqual(['followedCategories', 'allCategories', 'runtimeType']);
+    await eventually(
+      () => (runs.run.persisted.read('CategoriesBloc') as { runtimeType?: string } | undefined)?.runtimeType === 'loadSuccess',
+    );
+    expect(Object.keys(runs.run.persisted.read('CategoriesBloc') as object)).toEqual([
+      'followedCategories',
+      'allCategories',
+      'runtimeType',
+    ]);
     await b.close();
   });
 });
@@ -176,7 +186,11 @@ describe('CategoriesState lookups', () => {
   });
 
   it('compares and prints states by value', () => {
-    expect(CategoriesState.loadSuccess([followedSport], root).equals(CategoriesState.loadSuccess([new CategoryModel({ id: 103, name: 'Sport (gefolgt)', path: 'sport', visible: true })], root))).toBe(true);
+    expect(
+      CategoriesState.loadSuccess([followedSport], root).equals(
+        CategoriesState.loadSuccess([new CategoryModel({ id: 103, name: 'Sport (gefolgt)', path: 'sport', visible: true })], root),
+      ),
+    ).toBe(true);
     expect(String(CategoriesState.initial())).toBe('CategoriesState.initial()');
     expect(String(CategoriesState.loadFailure())).toBe('CategoriesState.loadFailure()');
     expect(CategoriesState.initial().equals(CategoriesState.initial())).toBe(true);

@@ -1,11 +1,7 @@
 import { describeValue, valueEquals } from '../../../core/util/equality';
 import { CategoryModel } from '../domain/models/CategoryModel';
 
-export type CategoriesEvent =
-  | CategoriesFetch
-  | CategoriesOnFollowedChanged
-  | CategoriesFollowCategory
-  | CategoriesUnfollowCategory;
+export type CategoriesEvent = CategoriesFetch | CategoriesOnFollowedChanged | CategoriesFollowCategory | CategoriesUnfollowCategory;
 
 export class CategoriesFetch {
   readonly type = 'fetch' as const;

@@ -59,8 +59,7 @@ export abstract class CategoriesState {
       previousCategory !== undefined ? previousCategory.children : [...this.categories, ...this.followedCategories];
     const direct = list.find((c) => c.id === id);
     if (direct !== undefined && direct.id !== -1) return direct;
-    const next =
-      list.find((c) => c.children.some((child) => child.id === id || child.children.some((g) => g.id === id))) ?? notFound;
+    const next = list.find((c) => c.children.some((child) => child.id === id || child.children.some((g) => g.id === id))) ?? notFound;
     return this.getCategoryFromId(id, next);
   }
 
@@ -156,7 +155,11 @@ export function categoriesStateFromJson(value: unknown): CategoriesState {
     case 'loadInProgress':
       return CategoriesState.loadInProgress();
     case 'loadSuccess': {
-      const followed = readObjectArray(requireArray(json.followedCategories, 'followedCategories'), 'followedCategories', CategoryModel.fromJson);
+      const followed = readObjectArray(
+        requireArray(json.followedCategories, 'followedCategories'),
+        'followedCategories',
+        CategoryModel.fromJson,
+      );
       const root = readRequiredObject(json, 'allCategories', CategoryModel.fromJson);
       return CategoriesState.loadSuccess(followed, root);
     }

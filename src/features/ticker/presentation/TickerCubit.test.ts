@@ -59,7 +59,11 @@ describe('TickerCubit with the ticker of the demo back end', () => {
   });
 
   it.each([
-    ['a state stored with the loading flag', { topNews: [], allNews: [], isLoading: true }, { top: 0, all: 0, isLoading: true, hasError: false }],
+    [
+      'a state stored with the loading flag',
+      { topNews: [], allNews: [], isLoading: true },
+      { top: 0, all: 0, isLoading: true, hasError: false },
+    ],
     ['a list that holds a number', { topNews: 5, allNews: [] }, { top: 0, all: 0, isLoading: false, hasError: false }],
     ['no object at all', 'TickerState', { top: 0, all: 0, isLoading: false, hasError: false }],
   ])('restores %s as stored, or else from the initial state', async (_label, stored, expected) => {

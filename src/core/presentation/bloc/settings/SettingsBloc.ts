@@ -17,7 +17,14 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     this.on<SettingsEventInitialize>(isEvent<SettingsEvent, 'initialize'>('initialize'), async (_event, emit) => {
       const result = await this.getCachedSettings.call();
       // Nothing stored, or nothing readable: the app starts light.
-      emit(SettingsState.loaded(result.fold(() => new Settings('off'), (settings) => settings)));
+      emit(
+        SettingsState.loaded(
+          result.fold(
+            () => new Settings('off'),
+            (settings) => settings,
+          ),
+        ),
+      );
     });
 
     this.on<SettingsEventSetDarkModeSettings>(isEvent<SettingsEvent, 'setDarkModeSettings'>('setDarkModeSettings'), async (event, emit) => {

@@ -1,4 +1,5 @@
 import { Appearance } from 'react-native';
+
 import { PlatformBrightness } from './PlatformBrightness';
 
 /** The platform's own appearance setting. */

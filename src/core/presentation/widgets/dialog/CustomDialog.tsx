@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { kColorBlackLightMode, kColorDarkWhiteDarkMode, kColorWhite, kColorWhiteLightMode } from '../../../style/colors';
 import { brandFont, kTextStandard, kTextStandardDark } from '../../../style/textStyles';
 import { themeConfig } from '../../../style/themeConfig';
@@ -34,7 +35,12 @@ export function CustomDialog({ title, message, actions = [], onClose, testID = '
         <View style={styles.titleRow}>
           <Text style={[styles.title, { ...brandFont(themeConfig().fontFamily, 700), color: foreground }]}>{title}</Text>
           <View style={styles.gap} />
-          <SquareIconButton testID={`${testID}-close`} accessibilityLabel="close" icon={<AssetIcon source={kitIcons.close} size={24} color={foreground} />} onTap={onClose} />
+          <SquareIconButton
+            testID={`${testID}-close`}
+            accessibilityLabel="close"
+            icon={<AssetIcon source={kitIcons.close} size={24} color={foreground} />}
+            onTap={onClose}
+          />
         </View>
         <View style={styles.space20} />
         <Text style={pick(kTextStandard(), kTextStandardDark())}>{message}</Text>

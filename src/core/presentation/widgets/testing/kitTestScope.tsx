@@ -1,9 +1,11 @@
 import React from 'react';
+
 import { AppConfig } from '../../../../features/config/domain/AppConfig';
 import { requiredConfigJson } from '../../../../features/config/testing/configFixtures';
 import { Settings } from '../../../domain/entities/Settings';
 import { GetCachedSettingsUC } from '../../../domain/usecases/GetCachedSettingsUC';
 import { UpdateCachedSettingsUC } from '../../../domain/usecases/UpdateCachedSettingsUC';
+import { InternetConnectionService } from '../../../network/InternetConnectionService';
 import { setThemeConfigForTests } from '../../../style/themeConfig';
 import { right, success } from '../../../util/either';
 import { AppStateHolders, AppStateProvider } from '../../app_state/AppStateHolders';
@@ -12,12 +14,35 @@ import { InternetConnectionCubit } from '../../bloc/internet_connection/Internet
 import { SettingsBloc } from '../../bloc/settings/SettingsBloc';
 import { SettingsEvent } from '../../bloc/settings/SettingsEvent';
 import { UiBrightnessCubit } from '../../bloc/ui_brightness/UiBrightnessCubit';
-import { InternetConnectionService } from '../../../network/InternetConnectionService';
 
 /** Brand colours that tell light from dark in assertions. */
 export const kitTestColors = {
-  light: { primary: '#0B3D5C', secondary: '#FFFFFE', black: '#121212', grey: '#6E6E73', light_grey: '#E8E8EC', white: '#FFFFFF', dark_white: '#F5F5F7', interaction: '#D2232A', red: '#C62828', green: '#2E7D32', line: '#D9D9DE' },
-  dark: { primary: '#2F7DB8', secondary: '#101418', black: '#101418', grey: '#A1A1A6', light_grey: '#2B2F33', white: '#F2F2F2', dark_white: '#1B1F23', interaction: '#FF5C63', red: '#EF5350', green: '#2E8B45', line: '#33383D' },
+  light: {
+    primary: '#0B3D5C',
+    secondary: '#FFFFFE',
+    black: '#121212',
+    grey: '#6E6E73',
+    light_grey: '#E8E8EC',
+    white: '#FFFFFF',
+    dark_white: '#F5F5F7',
+    interaction: '#D2232A',
+    red: '#C62828',
+    green: '#2E7D32',
+    line: '#D9D9DE',
+  },
+  dark: {
+    primary: '#2F7DB8',
+    secondary: '#101418',
+    black: '#101418',
+    grey: '#A1A1A6',
+    light_grey: '#2B2F33',
+    white: '#F2F2F2',
+    dark_white: '#1B1F23',
+    interaction: '#FF5C63',
+    red: '#EF5350',
+    green: '#2E8B45',
+    line: '#33383D',
+  },
 };
 
 export function setKitTestConfig(overrides: Record<string, unknown> = {}): AppConfig {
@@ -44,7 +69,11 @@ export function kitTestHolders(dark = false): AppStateHolders {
   const settingsBloc = new SettingsBloc(new GetCachedSettingsUC(repo as never), new UpdateCachedSettingsUC(repo as never));
   const uiBrightnessCubit = new UiBrightnessCubit(settingsBloc, { current: () => 'light', onChange: () => () => undefined });
   settingsBloc.add(SettingsEvent.setDarkModeSettings(dark ? 'on' : 'off'));
-  const checker = { hasConnection: async () => true, connectionStatus: async () => 'connected' as const, onStatusChange: () => () => undefined };
+  const checker = {
+    hasConnection: async () => true,
+    connectionStatus: async () => 'connected' as const,
+    onStatusChange: () => () => undefined,
+  };
   return {
     settingsBloc,
     uiBrightnessCubit,

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { ColorAccessor, kColorGreen, kColorPrimary, kColorRed, kColorWhite, kPlainWhite } from '../../../style/colors';
 import { withOpacity } from '../../../style/hexToColor';
 import { kTextMiniBold, textIn } from '../../../style/textStyles';
@@ -32,7 +33,12 @@ export function CustomToast({ kind, message, onClose }: CustomToastProps) {
         <AssetIcon source={icon} size={24} color={plainWhiteIcon ? kPlainWhite : white} />
       </View>
       <Text style={[textIn(kTextMiniBold(), white), styles.message]}>{message}</Text>
-      <SquareIconButton testID="CustomToastClose" accessibilityLabel="close" icon={<AssetIcon source={kitIcons.close} size={20} color={white} />} onTap={onClose} />
+      <SquareIconButton
+        testID="CustomToastClose"
+        accessibilityLabel="close"
+        icon={<AssetIcon source={kitIcons.close} size={20} color={white} />}
+        onTap={onClose}
+      />
     </View>
   );
 }
@@ -48,7 +54,15 @@ export function ToastFrame({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   frame: { paddingLeft: 20, paddingRight: 20, paddingBottom: 20 },
-  box: { borderRadius: 8, paddingLeft: 16, paddingRight: 16, paddingTop: 14, paddingBottom: 14, flexDirection: 'row', alignItems: 'center' },
+  box: {
+    borderRadius: 8,
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingTop: 14,
+    paddingBottom: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   message: { flex: 1, minWidth: 0, marginLeft: 16, marginRight: 16 },
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { CustomToast, ToastFrame } from './CustomToast';
 import { kToastAnimationMs, ToastEntry, ToastServiceImpl } from './ToastServiceImpl';
 
@@ -13,7 +14,8 @@ function AnimatedToast({ entry, service }: { entry: ToastEntry; service: ToastSe
     Animated.timing(enter, { toValue: 1, duration: kToastAnimationMs, easing: fastOutSlowIn, useNativeDriver: false }).start();
   }, [enter]);
   useEffect(() => {
-    if (entry.leaving) Animated.timing(exit, { toValue: 1, duration: kToastAnimationMs, easing: fastOutSlowIn, useNativeDriver: false }).start();
+    if (entry.leaving)
+      Animated.timing(exit, { toValue: 1, duration: kToastAnimationMs, easing: fastOutSlowIn, useNativeDriver: false }).start();
   }, [entry.leaving, exit]);
   return (
     <Animated.View

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Dimensions, View } from 'react-native';
+
 import { globalTimers } from '../../../network/ReachabilityChecker';
 import { VisibilityDetectorProps } from './VisibilityDetector.types';
 

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+
 import { VisibilityDetectorProps } from './VisibilityDetector.types';
 
 const thresholds = Array.from({ length: 21 }, (_, i) => i / 20);

@@ -1,4 +1,5 @@
 import React, { useCallback, useContext, useEffect, useRef } from 'react';
+
 import { globalTimers, Timers } from '../../../network/ReachabilityChecker';
 import { VisibilityDetector } from './VisibilityDetector';
 import { VisibilityDetectorOverride, VisibilityDetectorOverrideValue, VisibilityDetectorProps } from './VisibilityDetector.types';

@@ -1,5 +1,5 @@
-import { captureLogs } from '../../../../core/util/testing/captureLogs';
 import { valueEquals } from '../../../../core/util/equality';
+import { captureLogs } from '../../../../core/util/testing/captureLogs';
 import { ArticleTeaserModel } from './ArticleTeaserModel';
 import { DataAsset } from './DataAsset';
 import { Embed, EmbedMeta } from './Embed';
@@ -31,7 +31,12 @@ const teaserKeys = [
   'data',
 ];
 
-const variant = (width: number, ratio = '4:3') => ({ url: `https://img/${ratio}-${width}`, height: width * 0.75, width, aspectRatio: ratio });
+const variant = (width: number, ratio = '4:3') => ({
+  url: `https://img/${ratio}-${width}`,
+  height: width * 0.75,
+  width,
+  aspectRatio: ratio,
+});
 
 /** A teaser with every field set, as the content API sends one. */
 const fullTeaser = {
@@ -115,7 +120,11 @@ describe('ArticleTeaserModel reading', () => {
     ['an author that is a string', { authors: ['Lena'] }, 'authors[0]'],
     ['an image that is an array', { image: [] }, 'image'],
     ['a variant without width', { image: { variants: [{ url: 'u', height: 1, aspectRatio: '4:3' }] } }, 'image.variants[0].width'],
-    ['a variant with a null url', { image: { variants: [{ url: null, height: 1, width: 2, aspectRatio: '4:3' }] } }, 'image.variants[0].url'],
+    [
+      'a variant with a null url',
+      { image: { variants: [{ url: null, height: 1, width: 2, aspectRatio: '4:3' }] } },
+      'image.variants[0].url',
+    ],
     ['a video meta value that is a number', { video: { meta: { embedId: 7 } } }, 'video.meta.embedId'],
     ['a video meta value that is null', { video: { meta: { embedId: null } } }, 'video.meta.embedId'],
     ['an embed meta height that is a number', { embed: { meta: { height: 190 } } }, 'embed.meta.height'],
@@ -133,7 +142,10 @@ describe('ArticleTeaserModel reading', () => {
   });
 
   it('reads a date in the pattern as local time and ignores what follows the seconds', () => {
-    const teaser = ArticleTeaserModel.fromJson({ publishingDate: '2025-05-14 07:30:15', modificationDate: '2025-05-14 07:30:15.123+02:00' });
+    const teaser = ArticleTeaserModel.fromJson({
+      publishingDate: '2025-05-14 07:30:15',
+      modificationDate: '2025-05-14 07:30:15.123+02:00',
+    });
     expect(teaser.publishingDate).toEqual(new Date(2025, 4, 14, 7, 30, 15));
     expect(teaser.modificationDate).toEqual(new Date(2025, 4, 14, 7, 30, 15));
     expect(logs).toEqual([]);
@@ -189,7 +201,9 @@ describe('ArticleTeaserModel reading', () => {
     expect(String(new DataAsset(9, 'ZUNO', 'Grafik'))).toBe(
       'DataAsset(originId: 9, interactiveElementType: DataAssetType.ZUNO, caption: Grafik, copyright: null, description: null)',
     );
-    expect(String(new ImageVariantModel('https://secret', 480, 640, '4:3'))).toBe('ImageVariantModel( height: 480, width: 640, aspectRatio: 4:3)');
+    expect(String(new ImageVariantModel('https://secret', 480, 640, '4:3'))).toBe(
+      'ImageVariantModel( height: 480, width: 640, aspectRatio: 4:3)',
+    );
   });
 });
 
@@ -218,7 +232,9 @@ describe('ArticleTeaserModel helpers', () => {
   });
 
   describe('image rendition choice', () => {
-    const image = ImageModel.fromJson({ variants: [variant(1280), variant(320), variant(640), variant(960, '16:9'), variant(480, '16:9'), variant(800, '1:1')] });
+    const image = ImageModel.fromJson({
+      variants: [variant(1280), variant(320), variant(640), variant(960, '16:9'), variant(480, '16:9'), variant(800, '1:1')],
+    });
 
     it.each([
       ['the narrowest 4:3 wider than the shorter side', false, 400, 800, 'https://img/4:3-640'],
@@ -231,7 +247,9 @@ describe('ArticleTeaserModel helpers', () => {
     });
 
     it('falls back to the 4:3 list when no 16:9 rendition exists', () => {
-      expect(ImageModel.fromJson({ variants: [variant(320), variant(640)] }).getUrl(true, { width: 400, height: 400 })).toBe('https://img/4:3-640');
+      expect(ImageModel.fromJson({ variants: [variant(320), variant(640)] }).getUrl(true, { width: 400, height: 400 })).toBe(
+        'https://img/4:3-640',
+      );
     });
 
     it('lists each ratio narrowest first, as new lists', () => {

@@ -25,7 +25,14 @@ describe('ArticlesTeaserSectionModel', () => {
     expect(section.sectionId).toBe(101);
     const written = section.toJson();
     expect((written.page as Record<string, unknown>[])[0]).toMatchObject({ title: null, linkedSectionPageId: null });
-    expect(Object.keys((written.page as Record<string, unknown>[])[0])).toEqual(['type', 'semantics', 'style', 'title', 'linkedSectionPageId', 'content']);
+    expect(Object.keys((written.page as Record<string, unknown>[])[0])).toEqual([
+      'type',
+      'semantics',
+      'style',
+      'title',
+      'linkedSectionPageId',
+      'content',
+    ]);
     expect(ArticlesTeaserSectionModel.fromJson(JSON.parse(JSON.stringify(written))).toJson()).toEqual(written);
   });
 
@@ -41,7 +48,9 @@ describe('ArticlesTeaserSectionModel', () => {
   });
 
   it('fails the whole answer when one teaser deep inside is malformed', () => {
-    const json = { page: [{ content: teasers(3) }, { content: [{}, { image: { variants: [{ url: 'u', height: 1, aspectRatio: '4:3' }] } }] }] };
+    const json = {
+      page: [{ content: teasers(3) }, { content: [{}, { image: { variants: [{ url: 'u', height: 1, aspectRatio: '4:3' }] } }] }],
+    };
     expect(() => ArticlesTeaserSectionModel.fromJson(json)).toThrow(WireTypeError);
     try {
       ArticlesTeaserSectionModel.fromJson(json);

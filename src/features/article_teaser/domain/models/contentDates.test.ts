@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+
 import { DateUtils } from '../../../../core/util/DateUtils';
 import { setConsoleLogging } from '../../../../core/util/logger';
 import { formatExactDate, parseExactDate, readDate } from './contentDates';

@@ -1,4 +1,5 @@
 import { decodeHTML } from 'entities';
+
 import { basicNamedReferences, legacyReferenceNames } from './basicHtmlEntities';
 import { decodeBasicHtml, decodeFullHtml } from './htmlReferences';
 

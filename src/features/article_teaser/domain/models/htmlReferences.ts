@@ -1,4 +1,5 @@
 import { decodeHTML } from 'entities';
+
 import { basicNamedReferences, legacyReferenceNames } from './basicHtmlEntities';
 
 // Keys are the names with their ";" where one is required, without it for the legacy forms.

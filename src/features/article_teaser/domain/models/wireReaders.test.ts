@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import * as fc from 'fast-check';
 import { z } from 'zod';
+
 import { setConsoleLogging } from '../../../../core/util/logger';
 import { AiSummaryModel } from '../../../ai_summary/domain/models/AiSummaryModel';
 import { CategoryModel } from '../../../search/domain/models/CategoryModel';
@@ -30,7 +32,13 @@ const videoS = z.object({
   resourceType: str,
   meta: z.record(z.string(), z.string()).nullish(),
 });
-const embedS = z.object({ embedType: anyEnum, caption: str, html: str, description: str, meta: z.object({ url: str, height: str }).nullish() });
+const embedS = z.object({
+  embedType: anyEnum,
+  caption: str,
+  html: str,
+  description: str,
+  meta: z.object({ url: str, height: str }).nullish(),
+});
 const dataS = z.object({ originId: num, interactiveElementType: anyEnum, caption: str, copyright: str, description: str });
 const teaserS = z.object({
   contentItemType: anyEnum,
@@ -55,9 +63,30 @@ const teaserS = z.object({
   embed: embedS.nullish(),
   data: dataS.nullish(),
 });
-const boxS = z.object({ type: anyEnum, semantics: anyEnum, style: anyEnum, title: str, linkedSectionPageId: num, content: z.array(teaserS).nullish() });
-const sectionS = z.object({ publicationName: str, clientId: num, sectionId: num, model: str, modifiedOn: num, page: z.array(boxS).nullish() });
-const tickerNewsS = z.object({ publishingDate: str, modificationDate: str, headline: str, articleUrl: str, image: imageS.nullish(), paidContent: flag });
+const boxS = z.object({
+  type: anyEnum,
+  semantics: anyEnum,
+  style: anyEnum,
+  title: str,
+  linkedSectionPageId: num,
+  content: z.array(teaserS).nullish(),
+});
+const sectionS = z.object({
+  publicationName: str,
+  clientId: num,
+  sectionId: num,
+  model: str,
+  modifiedOn: num,
+  page: z.array(boxS).nullish(),
+});
+const tickerNewsS = z.object({
+  publishingDate: str,
+  modificationDate: str,
+  headline: str,
+  articleUrl: str,
+  image: imageS.nullish(),
+  paidContent: flag,
+});
 const tickerS = z.object({ topNews: z.array(tickerNewsS).nullish(), allNews: z.array(tickerNewsS).nullish() });
 type CategoryShape = { id: number; name: string; path: string; children?: CategoryShape[] | null };
 const categoryS: z.ZodType<CategoryShape> = z.lazy(() =>
@@ -92,10 +121,20 @@ const fixture = (file: string): unknown =>
 
 const startPage = fixture('start.json') as { page: { content: unknown[] }[] };
 const readers: Reader[] = [
-  { name: 'feed page', read: ArticlesTeaserSectionModel.fromJson, schema: sectionS, sample: { ...startPage, page: startPage.page.slice(0, 6) } },
+  {
+    name: 'feed page',
+    read: ArticlesTeaserSectionModel.fromJson,
+    schema: sectionS,
+    sample: { ...startPage, page: startPage.page.slice(0, 6) },
+  },
   { name: 'teaser', read: ArticleTeaserModel.fromJson, schema: teaserS, sample: startPage.page[4].content[0] },
   { name: 'ticker', read: TickerResponse.fromJson, schema: tickerS, sample: fixture('ticker.json') },
-  { name: 'category tree', read: CategoryModel.fromJson, schema: categoryS, sample: (fixture('categories.json') as { category: unknown }).category },
+  {
+    name: 'category tree',
+    read: CategoryModel.fromJson,
+    schema: categoryS,
+    sample: (fixture('categories.json') as { category: unknown }).category,
+  },
   {
     name: 'AI summary',
     read: AiSummaryModel.fromJson,
@@ -109,7 +148,8 @@ type Path = (string | number)[];
 function pathsOf(value: unknown, prefix: Path = [], out: Path[] = []): Path[] {
   out.push(prefix);
   if (Array.isArray(value)) value.forEach((v, i) => pathsOf(v, [...prefix, i], out));
-  else if (value !== null && typeof value === 'object') for (const k of Object.keys(value)) pathsOf((value as Record<string, unknown>)[k], [...prefix, k], out);
+  else if (value !== null && typeof value === 'object')
+    for (const k of Object.keys(value)) pathsOf((value as Record<string, unknown>)[k], [...prefix, k], out);
   return out;
 }
 
@@ -196,8 +236,27 @@ describe('wire readers under random and mutated input', () => {
 
   it.each(readers.map((r) => [r.name, r] as const))('give a value or a WireTypeError for random JSON as %s', (_name, reader) => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('page', 'content', 'image', 'variants', 'topNews', 'id', 'name', 'path', 'children', 'bullet_points', 'headline'), fc.jsonValue())), (json) =>
-        checkAgreement(reader, json),
+      fc.property(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.dictionary(
+            fc.constantFrom(
+              'page',
+              'content',
+              'image',
+              'variants',
+              'topNews',
+              'id',
+              'name',
+              'path',
+              'children',
+              'bullet_points',
+              'headline',
+            ),
+            fc.jsonValue(),
+          ),
+        ),
+        (json) => checkAgreement(reader, json),
       ),
       { numRuns: 300 },
     );
@@ -207,7 +266,10 @@ describe('wire readers under random and mutated input', () => {
     const restorers: ((json: unknown) => unknown)[] = [articleTeaserStateFromJson, categoriesStateFromJson, TickerState.fromJson];
     const stored = fc.oneof(
       fc.jsonValue(),
-      fc.record({ runtimeType: fc.constantFrom('initial', 'loadSuccess', 'loadFailure', 'loadInProgress', 'other'), pages: fc.jsonValue() }, { requiredKeys: [] }),
+      fc.record(
+        { runtimeType: fc.constantFrom('initial', 'loadSuccess', 'loadFailure', 'loadInProgress', 'other'), pages: fc.jsonValue() },
+        { requiredKeys: [] },
+      ),
     );
     fc.assert(
       fc.property(stored, (json) => {

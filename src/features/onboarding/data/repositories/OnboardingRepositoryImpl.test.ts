@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { LocalCacheDataSourceImpl } from '../../../../core/data/datasources/LocalCacheDataSource';
+
 import { BoxStore, NodeFileBackend } from '../../../../core/data/box';
+import { LocalCacheDataSourceImpl } from '../../../../core/data/datasources/LocalCacheDataSource';
 import { setConsoleLogging } from '../../../../core/util/logger';
-import { ConsentDecision, ConsentRecord } from '../../domain/entities/ConsentRecord';
 import type { ConsentPreferences } from '../../domain/entities/ConsentRecord';
+import { ConsentDecision, ConsentRecord } from '../../domain/entities/ConsentRecord';
 import { IsOnboardingDoneUsecase } from '../../domain/usecases/IsOnboardingDoneUsecase';
 import { OnboardingRepositoryImpl } from './OnboardingRepositoryImpl';
 

@@ -2,7 +2,7 @@ import type { LocalCacheDataSource } from '../../../../core/data/datasources/Loc
 import type { RemoteDatasource } from '../../../../core/network/RemoteDatasource';
 import { logger } from '../../../../core/util/logger';
 import { ConsentDecision, ConsentRecord } from '../../domain/entities/ConsentRecord';
-import { TopicModel, topicFromJson } from '../../domain/entities/TopicModel';
+import { topicFromJson, TopicModel } from '../../domain/entities/TopicModel';
 import type { ConsentStream, OnboardingRepository } from '../../domain/repositories/OnboardingRepository';
 
 export const kConsentCookieKey = 'cmp_cookie';

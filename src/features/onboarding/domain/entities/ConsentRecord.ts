@@ -21,12 +21,7 @@ export interface ConsentPreferences {
   readonly IABTCF_CustomVendorLegitimateInterests: string;
 }
 
-const integerPreferenceKeys = [
-  'IABTCF_CmpSdkID',
-  'IABTCF_CmpSdkVersion',
-  'IABTCF_PolicyVersion',
-  'IABTCF_gdprApplies',
-] as const;
+const integerPreferenceKeys = ['IABTCF_CmpSdkID', 'IABTCF_CmpSdkVersion', 'IABTCF_PolicyVersion', 'IABTCF_gdprApplies'] as const;
 const preferenceKeys = [
   'IABTCF_CmpSdkID',
   'IABTCF_CmpSdkVersion',

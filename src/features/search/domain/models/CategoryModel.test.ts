@@ -4,7 +4,15 @@ import { CategoryModel } from './CategoryModel';
 describe('CategoryModel JSON', () => {
   it('reads missing "children" and "visible" as no children and invisible', () => {
     const c = CategoryModel.fromJson({ id: 12.7, name: 'Sport', path: 'sport' });
-    expect(c).toMatchObject({ id: 12, name: 'Sport', path: 'sport', children: [], visible: false, adTargeting: undefined, adZone: undefined });
+    expect(c).toMatchObject({
+      id: 12,
+      name: 'Sport',
+      path: 'sport',
+      children: [],
+      visible: false,
+      adTargeting: undefined,
+      adZone: undefined,
+    });
     expect(c.toJson()).toEqual({ id: 12, name: 'Sport', path: 'sport', children: [], visible: false, adTargeting: null, adZone: null });
     expect(Object.keys(c.toJson())).toEqual(['id', 'name', 'path', 'children', 'visible', 'adTargeting', 'adZone']);
   });
@@ -14,7 +22,17 @@ describe('CategoryModel JSON', () => {
       id: 1,
       name: 'Start',
       path: '',
-      children: [{ id: 2, name: 'Lokales', path: 'lokales', children: [], visible: true, adTargeting: { ort: ['zorvik', 'kalbach'] }, adZone: 'lokales' }],
+      children: [
+        {
+          id: 2,
+          name: 'Lokales',
+          path: 'lokales',
+          children: [],
+          visible: true,
+          adTargeting: { ort: ['zorvik', 'kalbach'] },
+          adZone: 'lokales',
+        },
+      ],
       visible: true,
       adTargeting: null,
       adZone: null,

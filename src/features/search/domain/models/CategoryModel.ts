@@ -138,7 +138,8 @@ export function targetingFrom(
 function copyTargeting(t: AdTargeting): Record<string, string[]> {
   const out: Record<string, string[]> = {};
   for (const key of Object.keys(t)) {
-    if (key === '__proto__') Object.defineProperty(out, key, { value: t[key].slice(), enumerable: true, writable: true, configurable: true });
+    if (key === '__proto__')
+      Object.defineProperty(out, key, { value: t[key].slice(), enumerable: true, writable: true, configurable: true });
     else out[key] = t[key].slice();
   }
   return out;

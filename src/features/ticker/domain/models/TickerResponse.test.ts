@@ -1,8 +1,8 @@
 import { setConsoleLogging } from '../../../../core/util/logger';
 import { WireTypeError } from '../../../article_teaser/domain/models/wireJson';
-import { mobileAppTickerTab, tickerTabIDs } from './TickerTabID';
 import { TickerNews } from './TickerNews';
 import { TickerResponse } from './TickerResponse';
+import { mobileAppTickerTab, tickerTabIDs } from './TickerTabID';
 import { TickerNewsX } from './WidgetNewsItem';
 
 const variant = (width: number, aspectRatio: string) => ({ url: `https://img/${aspectRatio}-${width}`, width, height: width, aspectRatio });
@@ -22,7 +22,14 @@ describe('TickerResponse and TickerNews', () => {
     const item = TickerNews.fromJson({ publishingDate: 'gestern', articleUrl: 'https://a/b-1.html' });
     expect(item).toMatchObject({ headline: '', paidContent: false, publishingDate: undefined, image: undefined });
     expect(Object.keys(item.toJson())).toEqual(['publishingDate', 'modificationDate', 'headline', 'articleUrl', 'image', 'paidContent']);
-    expect(item.toJson()).toEqual({ publishingDate: null, modificationDate: null, headline: '', articleUrl: 'https://a/b-1.html', image: null, paidContent: false });
+    expect(item.toJson()).toEqual({
+      publishingDate: null,
+      modificationDate: null,
+      headline: '',
+      articleUrl: 'https://a/b-1.html',
+      image: null,
+      paidContent: false,
+    });
   });
 
   it.each([
@@ -38,11 +45,19 @@ describe('TickerResponse and TickerNews', () => {
     const item = TickerNews.fromJson({ headline: 'Kunst &amp; Kultur &ndash; heute', articleUrl: 'https://a' });
     expect(item.getHeadline()).toBe('Kunst & Kultur – heute');
     expect(item.headline).toBe('Kunst &amp; Kultur &ndash; heute');
-    expect(TickerNewsX.asWidgetNewsItems([item])[0].toJson()).toEqual({ title: 'Kunst &amp; Kultur &ndash; heute', article_url: 'https://a', image_url: null });
+    expect(TickerNewsX.asWidgetNewsItems([item])[0].toJson()).toEqual({
+      title: 'Kunst &amp; Kultur &ndash; heute',
+      article_url: 'https://a',
+      image_url: null,
+    });
   });
 
   it.each([
-    ['the narrowest 4:3 wider than 36', [variant(640, '4:3'), variant(48, '4:3'), variant(36, '4:3'), variant(40, '16:9')], 'https://img/4:3-48'],
+    [
+      'the narrowest 4:3 wider than 36',
+      [variant(640, '4:3'), variant(48, '4:3'), variant(36, '4:3'), variant(40, '16:9')],
+      'https://img/4:3-48',
+    ],
     ['null with only 16:9 variants', [variant(320, '16:9')], null],
     ['null with only 4:3 variants at most 36 wide', [variant(36, '4:3'), variant(20, '4:3')], null],
   ])('gives the widget thumbnail: %s', (_label, variants, url) => {
@@ -54,7 +69,9 @@ describe('TickerResponse and TickerNews', () => {
   it('compares items by identity and keeps their order in widget items', () => {
     const json = { headline: 'a' };
     expect(TickerNews.fromJson(json)).not.toBe(TickerNews.fromJson(json));
-    expect(TickerNewsX.asWidgetNewsItems([TickerNews.fromJson({ headline: '1' }), TickerNews.fromJson({ headline: '2' })]).map((w) => w.title)).toEqual(['1', '2']);
+    expect(
+      TickerNewsX.asWidgetNewsItems([TickerNews.fromJson({ headline: '1' }), TickerNews.fromJson({ headline: '2' })]).map((w) => w.title),
+    ).toEqual(['1', '2']);
   });
 
   it('names the two tabs as tracking reports them', () => {

@@ -37,8 +37,6 @@ export const TickerNewsX = {
    * and the thumbnail address, null without image or without a wide enough 4:3 rendition.
    */
   asWidgetNewsItems(news: readonly TickerNews[]): WidgetNewsItem[] {
-    return news.map(
-      (n) => new WidgetNewsItem(n.headline, n.articleUrl ?? null, n.image?.getUrl(false, WIDGET_IMAGE_SIZE) ?? null),
-    );
+    return news.map((n) => new WidgetNewsItem(n.headline, n.articleUrl ?? null, n.image?.getUrl(false, WIDGET_IMAGE_SIZE) ?? null));
   },
 };
