@@ -22,12 +22,19 @@ import { AppRouterToken } from './core/router/AppRouter';
 import { AppRouterProvider } from './core/router/AppRouterContext';
 import { NavigationObserverHub } from './core/router/NavigationObserver';
 import { RootStack } from './core/router/RouteScreens';
+import { kVekPageViewDelayMs, TrackingNavigationObserver } from './core/router/TrackingNavigationObserver';
 import type { AuthenticationBloc } from './core/services/auth_stub/AuthenticationBloc';
 import { AuthenticationBlocToken } from './core/services/auth_stub/AuthenticationBloc';
 import { kColorSecondary } from './core/style/colors';
 import { useAppTheme } from './core/style/useAppTheme';
+import { TrackingEnvironment } from './core/util/tracking/TrackingEnvironment';
+import { generateUserContext } from './core/util/vek/generateUserContext';
 import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
 import { CategoriesBlocToken } from './features/search/presentation/CategoriesBloc';
+import type { WatchlistBloc } from './features/watchlist/presentation/WatchlistBloc';
+import { WatchlistBlocToken } from './features/watchlist/presentation/WatchlistBloc';
+import { WatchlistEvent } from './features/watchlist/presentation/WatchlistEvent';
+import { WatchlistScope } from './features/watchlist/presentation/WatchlistScope';
 import { LocalizedApp, useLanguage } from './LocalizedApp';
 import { TRAQ } from './traq/TRAQ';
 import { VekTRAQ } from './traq/traq_vek/VekTRAQ';
@@ -42,6 +49,7 @@ interface AppState {
   readonly auth: AuthenticationBloc;
   readonly tabs: readonly ConfiguredTab[];
   readonly provider: BottomNavigationBarProvider;
+  readonly watchlist: WatchlistBloc;
 }
 
 /** The state of the run: made once, when `App` first builds, and kept to the end of the process. */
@@ -58,8 +66,9 @@ function createAppState(): AppState {
   auth.add({ type: 'initialize' });
   const holders = createAppStateHolders(sl);
   sl.get(CategoriesBlocToken).fetch();
-  // The push-topic and watchlist state holders join here when their areas land.
-  return { holders, router, linking: router.linking(), container: router.navigationRef, auth, tabs, provider };
+  const watchlist = sl.get(WatchlistBlocToken);
+  watchlist.add(WatchlistEvent.initialize());
+  return { holders, router, linking: router.linking(), container: router.navigationRef, auth, tabs, provider, watchlist };
 }
 
 let trackingStarted = false;
@@ -74,8 +83,15 @@ export function startTracking(): void {
   void TRAQ.instance.trackPageViewEvent(TRAQPageView.startPage);
   const config = sl.get(ConfigLoaderToken).appConfig;
   if (config.hasInternalTracking) {
-    // Its own start-page report needs the reader's context, which comes with the tracking layer.
-    void VekTRAQ.instance.initialize(new TRAQConfig(config.webDomain, config.trackingClientId, config.internalSnowplowEndpoint));
+    // Its start-page view follows the first frame by 10 ms, with the reader context of then.
+    void VekTRAQ.instance.initialize(new TRAQConfig(config.webDomain, config.trackingClientId, config.internalSnowplowEndpoint)).then(() =>
+      requestAnimationFrame(() => {
+        TrackingEnvironment.current.timers.setTimeout(
+          () => void VekTRAQ.instance.trackPageViewEvent(TRAQPageView.startPage, generateUserContext()),
+          kVekPageViewDelayMs,
+        );
+      }),
+    );
   }
 }
 
@@ -85,7 +101,9 @@ export function App(): React.JSX.Element {
   useEffect(startTracking, []);
   return (
     <AppStateProvider holders={state.holders}>
-      <ThemedApp state={state} />
+      <WatchlistScope bloc={state.watchlist}>
+        <ThemedApp state={state} />
+      </WatchlistScope>
     </AppStateProvider>
   );
 }
@@ -98,7 +116,7 @@ function ThemedApp({ state }: { state: AppState }): React.JSX.Element {
   const appTheme = useAppTheme();
   const secondary = kColorSecondary(ui);
 
-  const hub = useMemo(() => new NavigationObserverHub([new AppRouteObserver()]), []);
+  const hub = useMemo(() => new NavigationObserverHub([new AppRouteObserver(), new TrackingNavigationObserver()]), []);
 
   const appRoute = useCallback(() => <AppRouteScreen auth={auth} tabs={tabs} />, [auth, tabs]);
 

@@ -55,6 +55,9 @@ import { MoEngageServiceImpl, MoEngageServiceToken } from './core/services/start
 import { LocalPushNotificationService, PushNotificationServiceToken } from './core/services/startup/PushNotificationService';
 import { TranslationServiceToken } from './core/services/TranslationService';
 import { setBrandInfoProvider } from './core/util/brandInfo';
+import { TrackingEnvironment } from './core/util/tracking/TrackingEnvironment';
+import { generateUserContext, setUserContextSources } from './core/util/vek/generateUserContext';
+import { NotificationPermissionState, NotificationPermissionStateToken } from './core/util/vek/NotificationPermissionState';
 import { AiSummaryRepositoryImpl } from './features/ai_summary/data/AiSummaryRepositoryImpl';
 import { AiSummaryRepositoryToken } from './features/ai_summary/domain/AiSummaryRepository';
 import { AiSummaryCubit, AiSummaryCubitToken } from './features/ai_summary/presentation/AiSummaryCubit';
@@ -83,6 +86,13 @@ import { CategoriesBloc, CategoriesBlocToken } from './features/search/presentat
 import { TickerRepositoryImpl } from './features/ticker/data/TickerRepositoryImpl';
 import { TickerRepositoryToken } from './features/ticker/domain/TickerRepository';
 import { TickerCubit, TickerCubitToken } from './features/ticker/presentation/TickerCubit';
+import { BookmarkRepositoryImpl } from './features/watchlist/data/BookmarkRepositoryImpl';
+import { WatchlistLocalDataSourceImpl, WatchlistLocalDataSourceToken } from './features/watchlist/data/WatchlistLocalDataSource';
+import { WatchlistRepositoryImpl } from './features/watchlist/data/WatchlistRepositoryImpl';
+import { BookmarkRepositoryToken } from './features/watchlist/domain/BookmarkRepository';
+import { WatchlistRepositoryToken } from './features/watchlist/domain/WatchlistRepository';
+import { BookmarkedArticleCubit, BookmarkedArticleCubitToken } from './features/watchlist/presentation/BookmarkedArticleCubit';
+import { WatchlistBloc, WatchlistBlocToken } from './features/watchlist/presentation/WatchlistBloc';
 
 /**
  * The composition root: fills the registry in its fixed order. Each block below belongs to one
@@ -225,6 +235,25 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
     () => new CategoriesRepositoryImpl(registry.get(RemoteDatasourceToken), registry.get(CategoryLocalDataSourceToken), '/categories'),
   );
   registry.registerFactory(CategoriesBlocToken, () => new CategoriesBloc(registry.get(CategoriesRepositoryToken)));
+  // The watchlist box is opened during start-up; only the app root asks for the bloc.
+  await registry.registerLazySingletonAsync(WatchlistLocalDataSourceToken, () => WatchlistLocalDataSourceImpl.create(), {
+    env: ['dev'],
+  });
+  registry.registerLazySingleton(WatchlistRepositoryToken, () => new WatchlistRepositoryImpl(registry.get(WatchlistLocalDataSourceToken)));
+  registry.registerFactory(WatchlistBlocToken, () => new WatchlistBloc(registry.get(WatchlistRepositoryToken)));
+  registry.registerFactory(
+    BookmarkRepositoryToken,
+    () =>
+      new BookmarkRepositoryImpl(
+        registry.get(RemoteDatasourceToken),
+        registry.get(WatchlistRepositoryToken),
+        registry.get(NetworkInfoToken),
+      ),
+  );
+  registry.registerFactoryParam(
+    BookmarkedArticleCubitToken,
+    (articleId: string) => new BookmarkedArticleCubit(registry.get(BookmarkRepositoryToken), articleId),
+  );
 
   // --- tracking and platform services ---------------------------------------------------------
   // Stand-ins the app shell calls until their own services land.
@@ -234,6 +263,23 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
     () => new LocalAdTrackingService(() => registry.get(ConfigLoaderToken).appConfig.adjustAppToken),
   );
   registry.registerLazySingleton(PushNotificationShellToken, () => new LocalPushNotificationShell());
+  // The push permission as the internal tracker reports it: loaded by the push settings.
+  registry.registerLazySingleton(
+    NotificationPermissionStateToken,
+    () => new NotificationPermissionState(() => registry.get(PushNotificationShellToken)),
+  );
+  setUserContextSources({
+    followedCategoryIds: () =>
+      registry
+        .get(CategoriesRepositoryToken)
+        .getFollowedCategories()
+        .map((c) => c.id),
+    notificationEnabled: () => registry.get(NotificationPermissionStateToken).notificationEnabled,
+  });
+  TrackingEnvironment.install({
+    hasInternalTracking: () => registry.get(ConfigLoaderToken).appConfig.hasInternalTracking,
+    userContext: generateUserContext,
+  });
   registry.registerLazySingleton(
     InitialAppLinkToken,
     // The app's own router, not a new one from the registry, which nothing would show.

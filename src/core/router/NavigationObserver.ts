@@ -1,11 +1,20 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+/** A route as the observers see it: its name and the parameters it was opened with. */
+export interface ObservedRoute {
+  readonly name: string;
+  readonly params: object | undefined;
+}
+
 /** Notifications of the router's navigators, as page-view tracking and the developer log take them. */
 export interface NavigationObserver {
   didPush?(routeName: string, params: object | undefined): void;
-  didPop?(routeName: string): void;
-  didInitTabRoute?(routeName: string): void;
-  didChangeTabRoute?(routeName: string): void;
+  /** `returnedTo` is the route the stack shows now, when it shows one. */
+  didPop?(routeName: string, returnedTo?: ObservedRoute): void;
+  /** The tab a tab bar shows when it first appears. */
+  didInitTabRoute?(routeName: string, params?: object): void;
+  /** Every later change of the shown tab. */
+  didChangeTabRoute?(routeName: string, params?: object): void;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -19,11 +28,12 @@ function byKey(state: AnyState | undefined, out = new Map<string, AnyState>()): 
 
 /**
  * Turns successive navigation states into observer notifications: pushes and pops of every
- * stack, and tab selections (the first visit of a tab apart from later ones).
+ * stack (the routes of a stack that appears count as pushed), and tab selections (the tab a
+ * tab bar starts on apart from later changes). One observer that throws does not keep the
+ * others from hearing of the change.
  */
 export class NavigationObserverHub {
   private previous: AnyState | undefined;
-  private readonly visitedTabs = new Set<string>();
 
   constructor(private readonly observers: readonly NavigationObserver[]) {}
 
@@ -38,24 +48,36 @@ export class NavigationObserverHub {
     this.previous = next;
   }
 
+  private notify(call: (o: NavigationObserver) => void): void {
+    for (const o of this.observers) {
+      try {
+        call(o);
+      } catch {
+        // an observer never stops navigation or the other observers
+      }
+    }
+  }
+
   private tabChange(old: AnyState | undefined, state: AnyState): void {
     const index = state.index ?? 0;
     if (old && (old.index ?? 0) === index) return;
     const route = state.routes[index];
     if (!route) return;
-    const first = !this.visitedTabs.has(route.key ?? route.name);
-    this.visitedTabs.add(route.key ?? route.name);
-    for (const o of this.observers) {
-      if (first) o.didInitTabRoute?.(route.name);
-      else o.didChangeTabRoute?.(route.name);
-    }
+    const params = route.params as object | undefined;
+    if (!old) this.notify((o) => o.didInitTabRoute?.(route.name, params));
+    else this.notify((o) => o.didChangeTabRoute?.(route.name, params));
   }
 
   private stackChange(old: AnyState | undefined, state: AnyState): void {
-    if (!old) return;
-    const oldKeys = new Set(old.routes.map((r) => r.key));
+    const oldKeys = new Set((old?.routes ?? []).map((r) => r.key));
     const newKeys = new Set(state.routes.map((r) => r.key));
-    for (const r of old.routes) if (!newKeys.has(r.key)) for (const o of this.observers) o.didPop?.(r.name);
-    for (const r of state.routes) if (!oldKeys.has(r.key)) for (const o of this.observers) o.didPush?.(r.name, r.params);
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    // Only a route that was there before is returned to; a replaced top is reported as pushed.
+    const returnedTo: ObservedRoute | undefined =
+      top && oldKeys.has(top.key) ? { name: top.name, params: top.params as object | undefined } : undefined;
+    for (const r of old?.routes ?? []) if (!newKeys.has(r.key)) this.notify((o) => o.didPop?.(r.name, returnedTo));
+    for (const r of state.routes) {
+      if (!oldKeys.has(r.key)) this.notify((o) => o.didPush?.(r.name, r.params as object | undefined));
+    }
   }
 }

@@ -19,7 +19,7 @@ const tabs = (index: number) => ({
 });
 
 describe('navigation observers', () => {
-  it('writes one developer-log line per push, pop and tab visit', () => {
+  it('writes one developer-log line per push, pop, first tab and tab change', () => {
     setConsoleLogging(false);
     const lines: string[] = [];
     const off = addLogSink((r) => lines.push(r.line));
@@ -32,8 +32,9 @@ describe('navigation observers', () => {
     off();
     setConsoleLogging(true);
     expect(lines).toEqual([
+      '[AppRouteObserver] New route pushed: AppRoute',
       '[AppRouteObserver] Tab route visited: Home',
-      '[AppRouteObserver] Tab route visited: Ticker',
+      '[AppRouteObserver] Tab route re-visited: Ticker',
       '[AppRouteObserver] New route pushed: ArticleLoaderRoute',
       '[AppRouteObserver] Route did Pop: ArticleLoaderRoute',
       '[AppRouteObserver] Tab route re-visited: Home',

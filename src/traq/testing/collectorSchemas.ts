@@ -22,7 +22,14 @@ export interface CollectorRecord {
 }
 
 export const repoRoot = path.join(__dirname, '..', '..', '..');
-export const publicSchemaDir = path.join(repoRoot, '..', 'shared', 'snowplow-schemas');
+/** The shared folder beside the checkout; a worktree sits one level deeper, so parents are tried too. */
+function findPublicSchemaDir(): string {
+  for (let dir = path.dirname(repoRoot); ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'shared', 'snowplow-schemas');
+    if (fs.existsSync(candidate) || path.dirname(dir) === dir) return candidate;
+  }
+}
+export const publicSchemaDir = findPublicSchemaDir();
 export const brandSchemaDir = path.join(repoRoot, 'src', 'traq', 'schemas');
 export const payloadDataSchema = 'iglu:com.snowplowanalytics.snowplow/payload_data/jsonschema/1-0-4';
 
