@@ -1,11 +1,11 @@
 // `npm start`: builds the web export, then serves it with the demo back end on loopback
-// (port DEMO_PORT, 8787 by default) until interrupted.
-import { spawn } from 'node:child_process';
+// (port DEMO_PORT, 8787 by default) until interrupted (Ctrl-C) or stopped (SIGTERM).
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb } from './export.mjs';
+import { serveDemo } from './serveDemo.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -17,16 +17,5 @@ if (exportWeb(dist) !== 0) {
   process.exit(1);
 }
 
-const port = process.env.DEMO_PORT || '8787';
-const hostname = process.env.DEMO_HOSTNAME || 'www.zorvik.localhost';
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, DEMO_DIST: dist, DEMO_PORT: port },
-});
-console.log(`\nStarting the demo back end; open http://${hostname}:${port}/ in Chromium (Ctrl-C stops it).\n`);
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
-}
-server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
+console.log('\nStarting the demo back end (Ctrl-C stops it) ...\n');
+serveDemo({ ...process.env, DEMO_DIST: dist, DEMO_PORT: process.env.DEMO_PORT || '8787' });

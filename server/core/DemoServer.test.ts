@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { RunningDemo, startDemoServer } from './DemoServer';
+import { kMaxBodyBytes, kRecordedBodyLimit, RunningDemo, startDemoServer } from './DemoServer';
 
 interface RawAnswer {
   readonly status: number;
@@ -25,6 +27,24 @@ function raw(demo: RunningDemo, method: string, rawPath: string, headers: Record
   });
 }
 
+/** Bytes written straight to the socket, for requests no HTTP client would send; the answer's status line. */
+function rawSocket(demo: RunningDemo, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(demo.port, '127.0.0.1', () => socket.write(text));
+    let answer = '';
+    socket.on('data', (c: Buffer) => {
+      answer += c.toString('latin1');
+    });
+    socket.on('end', () => resolve(answer.split('\r\n')[0] ?? ''));
+    socket.on('error', reject);
+    socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+    // Keep-alive would hold the line open; the status line is all the cases need.
+    socket.on('data', () => socket.end());
+  });
+}
+
+const hashedBundle = '_expo/static/js/web/index-42dbbc87ec41cdb35d700ae9744cd5ba.js';
+
 const postJson = (demo: RunningDemo, p: string, value: unknown): Promise<RawAnswer> =>
   raw(demo, 'POST', p, { 'content-type': 'application/json' }, JSON.stringify(value));
 
@@ -41,6 +61,8 @@ describe('DemoServer', () => {
     fs.mkdirSync(path.join(tmp, 'dist', 'assets'), { recursive: true });
     fs.writeFileSync(path.join(tmp, 'dist', 'index.html'), '<html>app</html>');
     fs.writeFileSync(path.join(tmp, 'dist', 'assets', 'app.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(tmp, 'dist', path.dirname(hashedBundle)), { recursive: true });
+    fs.writeFileSync(path.join(tmp, 'dist', hashedBundle), 'var bundle = "' + 'abc'.repeat(20000) + '";');
     fs.mkdirSync(path.join(tmp, 'dist-secret'));
     fs.writeFileSync(path.join(tmp, 'dist-secret', 'secret.txt'), 'TOP-SECRET-CONTENT');
     demo = await startDemoServer({ port: 0, fixturesDir: path.join(tmp, 'fixtures'), distDir: path.join(tmp, 'dist') });
@@ -122,6 +144,135 @@ describe('DemoServer', () => {
     });
   });
 
+  describe('compression and caching of the export', () => {
+    const bundleText = (): string => fs.readFileSync(path.join(tmp, 'dist', hashedBundle), 'utf8');
+
+    it.each([
+      ['br', 'gzip, deflate, br, zstd', (b: Buffer) => zlib.brotliDecompressSync(b)],
+      ['gzip', 'gzip, deflate', (b: Buffer) => zlib.gunzipSync(b)],
+      ['gzip', 'br;q=0, gzip;q=0.5', (b: Buffer) => zlib.gunzipSync(b)],
+    ])('serves %s for Accept-Encoding %p', async (encoding, accept, decode) => {
+      const answer = await fetch(`${demo.url}/${hashedBundle}`, { headers: { 'accept-encoding': accept } });
+      // fetch decodes on its own; read the bytes as sent through a raw request instead.
+      expect(answer.headers.get('content-encoding')).toBe(encoding);
+      const sent = await new Promise<Buffer>((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port: demo.port, path: `/${hashedBundle}`, headers: { 'accept-encoding': accept } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve(Buffer.concat(chunks)));
+          })
+          .on('error', reject);
+      });
+      expect(sent.length).toBeLessThan(bundleText().length / 10);
+      expect(decode(sent).toString('utf8')).toBe(bundleText());
+      expect(answer.headers.get('vary')).toContain('Accept-Encoding');
+    });
+
+    it('sends plain bytes to a client that asks for no encoding', async () => {
+      const answer = await raw(demo, 'GET', `/${hashedBundle}`);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body).toBe(bundleText());
+    });
+
+    it('keeps hashed files for a year and has the index page asked for again', async () => {
+      expect((await raw(demo, 'GET', `/${hashedBundle}`)).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect((await raw(demo, 'GET', '/')).headers['cache-control']).toBe('no-cache');
+      expect((await raw(demo, 'GET', '/some/screen', { accept: 'text/html' })).headers['cache-control']).toBe('no-cache');
+      expect((await raw(demo, 'GET', '/assets/app.js')).headers['cache-control']).toBe('no-cache');
+    });
+
+    it("answers the browser's icon request without a 404", async () => {
+      expect((await raw(demo, 'GET', '/favicon.ico')).status).toBe(204);
+    });
+  });
+
+  describe('requests that must not stop the server', () => {
+    it.each([
+      ['a lone bracket as Host', 'GET / HTTP/1.1\r\nHost: [\r\n\r\n'],
+      ['a Host with a blank', 'GET / HTTP/1.1\r\nHost: a b\r\n\r\n'],
+      ['colons only as Host', 'GET / HTTP/1.1\r\nHost: :::\r\n\r\n'],
+      ['a Host with a path', 'GET / HTTP/1.1\r\nHost: evil.example/x\r\n\r\n'],
+      ['a Host with userinfo', 'GET / HTTP/1.1\r\nHost: user@127.0.0.1\r\n\r\n'],
+      ['an absolute target with a broken host', 'GET http://[/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+      ['a broken escape in a route parameter', 'GET /__demo/fixtures/%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+      ['a request line that is no HTTP', 'GARBAGE\r\n\r\n'],
+    ])('answers 400 to %s and keeps serving', async (_label, text) => {
+      expect(await rawSocket(demo, text)).toMatch(/^HTTP\/1\.1 400 /);
+      expect((await raw(demo, 'GET', '/__demo/ping')).status).toBe(200);
+    });
+
+    it('refuses a body beyond the limit with 413, declared or streamed, and keeps serving', async () => {
+      const declared = await fetch(`${demo.url}/upload`, { method: 'POST', body: Buffer.alloc(kMaxBodyBytes + 1, 0x61) });
+      expect(declared.status).toBe(413);
+      const streamed = await new Promise<number>((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port: demo.port, method: 'POST', path: '/upload' }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        // No content-length: the server only finds out while reading.
+        req.on('error', reject);
+        const chunk = Buffer.alloc(1024 * 1024, 0x62);
+        for (let i = 0; i <= kMaxBodyBytes / chunk.length; i++) req.write(chunk);
+        req.end();
+      });
+      expect(streamed).toBe(413);
+      expect((await raw(demo, 'GET', '/__demo/ping')).status).toBe(200);
+      const recorded = JSON.parse((await raw(demo, 'GET', '/__demo/requests?path=/upload')).body) as unknown[];
+      expect(recorded).toEqual([]);
+    });
+
+    it('keeps only the start of a large body in the request records', async () => {
+      const body = 'x'.repeat(kRecordedBodyLimit * 4);
+      await raw(demo, 'POST', '/big', { 'content-type': 'text/plain' }, body);
+      const [record] = demo.app.requests.filter((r) => r.path === '/big');
+      expect(record?.body).toBe(body.slice(0, kRecordedBodyLimit));
+      expect(record?.bodyBytes).toBe(body.length);
+    });
+  });
+
+  describe('the demo paths are for this machine only', () => {
+    it.each([
+      ['a foreign Host', { host: 'evil.example' }],
+      ['a foreign Host that looks local', { host: 'localhost.evil.example:8787' }],
+      ['a foreign Origin', { origin: 'https://evil.example' }],
+      ['an opaque Origin', { origin: 'null' }],
+    ])('refuses a switch sent with %s', async (_label, headers) => {
+      const answer = await raw(
+        demo,
+        'POST',
+        '/__demo/switches',
+        { 'content-type': 'text/plain', ...headers },
+        '{"path": "/", "status": 500}',
+      );
+      expect(answer.status).toBe(403);
+      expect(demo.app.switches).toEqual([]);
+      expect((await raw(demo, 'GET', '/__demo/requests', headers)).status).toBe(403);
+    });
+
+    it('takes switches from a page on a loopback name and from clients without an Origin', async () => {
+      const fromPage = await raw(
+        demo,
+        'POST',
+        '/__demo/switches',
+        { host: 'www.zorvik.localhost:8787', origin: 'http://www.zorvik.localhost:8787' },
+        '{"path": "/a", "status": 500}',
+      );
+      expect(fromPage.status).toBe(200);
+      const fromTest = await raw(demo, 'POST', '/__demo/switches', { host: '[::1]:8787' }, '{"path": "/b", "status": 500}');
+      expect(fromTest.status).toBe(200);
+      expect(demo.app.switches.map((s) => s.path)).toEqual(['/a', '/b']);
+    });
+
+    it('fills fixtures with the addressed origin only when it is a loopback one', async () => {
+      const local = JSON.parse((await raw(demo, 'GET', '/v0/page/267/ticker', { host: 'www.zorvik.localhost:4321' })).body) as unknown;
+      expect(JSON.stringify(local)).toContain('http://www.zorvik.localhost:4321/');
+      const foreign = (await raw(demo, 'GET', '/v0/page/267/ticker', { host: 'evil.example' })).body;
+      expect(foreign).not.toContain('evil.example');
+      expect(foreign).toContain(`http://127.0.0.1:${demo.port}/`);
+    });
+  });
+
   describe('switches', () => {
     it('answers a switched path with its status and body, for the given number of times', async () => {
       await postJson(demo, '/__demo/switches', [
@@ -151,6 +302,30 @@ describe('DemoServer', () => {
       expect((await raw(demo, 'GET', '/__demo/ping')).status).toBe(200);
       expect((await postJson(demo, '/__demo/switches', { status: 500 })).status).toBe(400);
       expect((await raw(demo, 'POST', '/__demo/switches', {}, 'not json')).status).toBe(400);
+    });
+
+    it.each([
+      ['a status that is text', { path: '/x', status: 'abc' }],
+      ['a status beyond the range', { path: '/x', status: 1000 }],
+      ['a status below it', { path: '/x', status: 99 }],
+      ['a fractional status', { path: '/x', status: 500.5 }],
+      ['a delay beyond the timer range', { path: '/x', delayMs: 2 ** 31 }],
+      ['a negative delay', { path: '/x', delayMs: -1 }],
+      ['a delay that is text', { path: '/x', delayMs: '100' }],
+      ['a count of none', { path: '/x', status: 500, times: 0 }],
+      ['a mode that is no text', { path: '/x', mode: 5 }],
+      [
+        'a list with one bad entry',
+        [
+          { path: '/ok', status: 500 },
+          { path: '/x', status: 'abc' },
+        ],
+      ],
+      ['no object at all', 'text'],
+    ])('refuses %s with 400 and keeps the switches as they were', async (_label, value) => {
+      const answer = await postJson(demo, '/__demo/switches', value);
+      expect(answer.status).toBe(400);
+      expect(demo.app.switches).toEqual([]);
     });
 
     it('resets only the switches under a given path', async () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 /** One request as the demo back end saw it (read back through GET /__demo/requests). */
 export interface RecordedRequest {
@@ -10,8 +11,16 @@ export interface RecordedRequest {
   readonly path: string;
   readonly query: Record<string, string>;
   readonly headers: Record<string, string | string[] | undefined>;
+  /** The body, cut to its first `kRecordedBodyLimit` characters. */
   readonly body: string;
+  /** Length of the whole body in bytes. */
+  readonly bodyBytes: number;
 }
+
+/** Largest request body accepted; beyond it the answer is 413. */
+export const kMaxBodyBytes = 10 * 1024 * 1024;
+/** How much of each body the request records keep (they hold up to 5000 requests). */
+export const kRecordedBodyLimit = 16 * 1024;
 
 /** A switch makes every request whose path starts with `path` fail, slow down or answer oddly. */
 export interface Switch {
@@ -300,6 +309,8 @@ function makeResponse(raw: http.ServerResponse, cors: Record<string, string>): D
     send(body, contentType) {
       if (raw.headersSent) return;
       if (contentType && !headers['content-type']) headers['content-type'] = contentType;
+      // Pages are asked for again on every load, so a new export is never hidden behind an old one.
+      if (!headers['cache-control'] && String(headers['content-type'] ?? '').startsWith('text/html')) headers['cache-control'] = 'no-cache';
       raw.writeHead(code, headers);
       raw.end(raw.req.method === 'HEAD' ? undefined : body);
     },
@@ -307,16 +318,26 @@ function makeResponse(raw: http.ServerResponse, cors: Record<string, string>): D
   return res;
 }
 
+/** "localhost", "*.localhost", 127.x.x.x and [::1]: names that only ever reach this machine. */
+export function isLoopbackHostname(host: string): boolean {
+  const h = host.toLowerCase().replace(/\.$/, '');
+  return h === 'localhost' || h.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(h) || h === '[::1]';
+}
+
 /** Pages served from loopback names (the app, the brand's pages in the demo) may call us. */
 function isLoopbackOrigin(origin: string): boolean {
-  let host: string;
   try {
-    host = new URL(origin).hostname;
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHostname(url.hostname);
   } catch {
     return false;
   }
-  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '[::1]';
 }
+
+// A Host header is a name or an IPv4/IPv6 literal with an optional port; anything else
+// (blanks, brackets out of place, userinfo, a path) is refused before it reaches a URL.
+const hostHeaderPattern =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
@@ -361,20 +382,112 @@ function serveFolder(folder: string, urlPath: string, req: DemoRequest, res: Dem
     file = path.join(root, 'index.html');
     if (!fs.existsSync(file)) return false;
   }
-  res.status(200).send(fs.readFileSync(file), mime[path.extname(file)] ?? 'application/octet-stream');
+  const type = mime[path.extname(file)] ?? 'application/octet-stream';
+  res.header('cache-control', cacheControlOf(file, root));
+  const encoding = compressible(type) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+  if (!encoding) {
+    res.status(200).send(fs.readFileSync(file), type);
+    return true;
+  }
+  res.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
+  res.status(200).send(compressedFile(file, encoding), type);
   return true;
+}
+
+/**
+ * Bundles and assets of the export carry a content hash in their name and never change under
+ * it; everything else (index.html above all) must be asked for again, or a new export would
+ * start with the old bundle.
+ */
+function cacheControlOf(file: string, root: string): string {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  const hashed = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(relative) || relative.startsWith('_expo/static/');
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+function compressible(type: string): boolean {
+  return /^(text\/|application\/(javascript|json)|image\/svg\+xml)/.test(type);
+}
+
+/** Brotli before gzip; an encoding the client marks with q=0 is refused. */
+function chooseEncoding(header: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const allowed = (name: string): boolean => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return undefined;
+}
+
+// Compressed once per file version: the bundle is megabytes and asked for on every start.
+const compressedCache = new Map<string, { readonly stamp: string; readonly bytes: Buffer }>();
+
+function compressedFile(file: string, encoding: 'br' | 'gzip'): Buffer {
+  const stat = fs.statSync(file);
+  const key = `${encoding}:${file}`;
+  const stamp = `${stat.size}:${stat.mtimeMs}`;
+  const cached = compressedCache.get(key);
+  if (cached?.stamp === stamp) return cached.bytes;
+  const plain = fs.readFileSync(file);
+  const bytes =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(plain, {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length },
+        })
+      : zlib.gzipSync(plain, { level: 6 });
+  compressedCache.set(key, { stamp, bytes });
+  return bytes;
 }
 
 /** Starts the demo back end on loopback; port 0 picks a free port. */
 export async function startDemoServer(options: DemoOptions = {}): Promise<RunningDemo> {
   const app = new DemoApp(options.fixturesDir, options.distDir, options.settings, options.harnessDir);
   loadRouteModules(app);
+  const verbose = options.verbose === true;
   const server = http.createServer((rawReq, rawRes) => {
     const chunks: Buffer[] = [];
-    rawReq.on('data', (c: Buffer) => chunks.push(c));
-    rawReq.on('end', () => {
-      void handle(app, rawReq, rawRes, Buffer.concat(chunks).toString('utf8'), options.verbose === true);
+    let bytes = 0;
+    let refused = false;
+    const declared = Number(rawReq.headers['content-length']);
+    if (Number.isFinite(declared) && declared > kMaxBodyBytes) {
+      refuseBody(rawReq, rawRes);
+      return;
+    }
+    rawReq.on('error', () => rawReq.destroy());
+    rawReq.on('data', (c: Buffer) => {
+      if (refused) return;
+      bytes += c.length;
+      if (bytes > kMaxBodyBytes) {
+        refused = true;
+        chunks.length = 0;
+        refuseBody(rawReq, rawRes);
+        return;
+      }
+      chunks.push(c);
     });
+    rawReq.on('end', () => {
+      if (refused) return;
+      handle(app, rawReq, rawRes, Buffer.concat(chunks), verbose).catch((error: unknown) => {
+        // The last line of defence: whatever a handler did, the server keeps serving.
+        console.error('[demo] request failed', error);
+        if (!rawRes.headersSent) {
+          rawRes.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+          rawRes.end(JSON.stringify({ error: 'demo back end error' }));
+        } else {
+          rawRes.destroy();
+        }
+      });
+    });
+  });
+  // Requests Node cannot even parse (a broken request line or header) get a 400 and a closed line.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+    else socket.destroy();
   });
   server.keepAliveTimeout = 1000;
   await new Promise<void>((resolve, reject) => {
@@ -396,23 +509,65 @@ export async function startDemoServer(options: DemoOptions = {}): Promise<Runnin
   };
 }
 
+/**
+ * A body beyond the limit: answered with 413 at once. The rest is read and dropped, so the
+ * client sees the answer instead of a reset line; the connection closes after it.
+ */
+function refuseBody(rawReq: http.IncomingMessage, rawRes: http.ServerResponse): void {
+  if (!rawRes.headersSent) {
+    rawRes.writeHead(413, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+    rawRes.end(JSON.stringify({ error: `request body beyond ${kMaxBodyBytes} bytes` }));
+  }
+  rawReq.removeAllListeners('data');
+  rawReq.resume();
+}
+
+function badRequest(rawRes: http.ServerResponse, what: string): void {
+  rawRes.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+  rawRes.end(JSON.stringify({ error: what }));
+}
+
 async function handle(
   app: DemoApp,
   rawReq: http.IncomingMessage,
   rawRes: http.ServerResponse,
-  body: string,
+  bodyBytes: Buffer,
   verbose: boolean,
 ): Promise<void> {
-  const host = rawReq.headers.host ?? '127.0.0.1';
-  const url = new URL(rawReq.url ?? '/', `http://${host}`);
+  const rawHost = rawReq.headers.host ?? '127.0.0.1';
+  if (!hostHeaderPattern.test(rawHost)) {
+    badRequest(rawRes, 'malformed Host header');
+    return;
+  }
+  let url: URL;
+  try {
+    url = new URL(rawReq.url ?? '/', `http://${rawHost}`);
+  } catch {
+    badRequest(rawRes, 'malformed request target');
+    return;
+  }
+  const body = bodyBytes.toString('utf8');
   const method = (rawReq.method ?? 'GET').toUpperCase();
+  const loopbackHost = isLoopbackHostname(url.hostname);
+  // Fixtures name the origin the client addressed, but only a loopback one: a foreign Host
+  // must not be able to point the app's links elsewhere.
+  const origin = loopbackHost ? url.origin : `http://127.0.0.1:${rawReq.socket.localPort ?? ''}`;
   const res = makeResponse(rawRes, corsHeaders(rawReq));
   try {
+    const isDemo = url.pathname.startsWith('/__demo/');
+    if (isDemo) {
+      // The switches and read-outs are for tests on this machine: a page elsewhere must not
+      // reach them, neither through a name that resolves here nor by a cross-site request.
+      const requestOrigin = rawReq.headers.origin;
+      if (!loopbackHost || (requestOrigin !== undefined && !isLoopbackOrigin(requestOrigin))) {
+        res.status(403).json({ error: 'the demo paths answer loopback hosts and origins only' });
+        return;
+      }
+    }
     if (method === 'OPTIONS') {
       res.status(204).send('');
       return;
     }
-    const isDemo = url.pathname.startsWith('/__demo/');
     if (!isDemo) {
       app.requests.push({
         time: new Date().toISOString(),
@@ -420,7 +575,8 @@ async function handle(
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         headers: { ...rawReq.headers },
-        body,
+        body: body.length > kRecordedBodyLimit ? body.slice(0, kRecordedBodyLimit) : body,
+        bodyBytes: bodyBytes.length,
       });
       if (app.requests.length > 5000) app.requests.splice(0, app.requests.length - 5000);
     }
@@ -445,7 +601,7 @@ async function handle(
       params: {},
       headers: rawReq.headers,
       body,
-      origin: `http://${host}`,
+      origin,
       switchMode: sw?.mode,
       json: <T>() => JSON.parse(body) as T,
       form: () => new URLSearchParams(body),
@@ -455,12 +611,22 @@ async function handle(
       const m = route.pattern.exec(url.pathname);
       if (!m) continue;
       const params: Record<string, string> = {};
-      route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1] ?? '')));
+      try {
+        route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1] ?? '')));
+      } catch {
+        res.status(400).json({ error: 'malformed path', path: url.pathname });
+        return;
+      }
       await route.handler({ ...req, params }, res, app);
       if (!rawRes.headersSent) res.status(204).send('');
       return;
     }
     if (serveStatic(app, req, res)) return;
+    if (url.pathname === '/favicon.ico') {
+      // The app has no icon of its own on the web; an empty answer keeps the console free of 404s.
+      res.status(204).header('cache-control', 'public, max-age=86400').send('');
+      return;
+    }
     res.status(404).json({ error: 'not found', path: url.pathname });
   } catch (error) {
     if (error instanceof DemoPathError) {

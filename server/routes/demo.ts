@@ -26,6 +26,25 @@ function scopePath(req: DemoRequest): string | undefined {
   }
 }
 
+// setTimeout's largest delay; beyond it Node fires at once.
+const kMaxDelayMs = 2 ** 31 - 1;
+
+/** Why a switch cannot be applied, or undefined when it can. */
+export function switchProblem(s: unknown): string | undefined {
+  if (typeof s !== 'object' || s === null || Array.isArray(s)) return 'every switch is an object';
+  const { path, status, delayMs, mode, times } = s as Record<string, unknown>;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'every switch needs a path starting with /';
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    return 'status must be a whole number from 200 to 599';
+  }
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= kMaxDelayMs)) {
+    return `delayMs must be a number from 0 to ${kMaxDelayMs}`;
+  }
+  if (mode !== undefined && typeof mode !== 'string') return 'mode must be text';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) return 'times must be a whole number of at least 1';
+  return undefined;
+}
+
 /** Switches and read-outs of the demo back end itself (see server/README.md). */
 export default function register(app: DemoApp): void {
   app.get('/__demo/ping', (_req, res) => res.json({ ok: true }));
@@ -53,8 +72,9 @@ export default function register(app: DemoApp): void {
     }
     const list = Array.isArray(incoming) ? incoming : [incoming];
     for (const s of list) {
-      if (!s || typeof s.path !== 'string' || !s.path.startsWith('/')) {
-        res.status(400).json({ error: 'every switch needs a path starting with /' });
+      const problem = switchProblem(s);
+      if (problem) {
+        res.status(400).json({ error: problem, switch: s });
         return;
       }
     }

@@ -1,5 +1,5 @@
 import { setBrandInfoProvider } from './brandInfo';
-import { isBrandUrl, webDomainHostOf, webDomainSuffixOf } from './brandUrl';
+import { brandDomainOf, isBrandUrl, webDomainHostOf, webDomainSuffixOf } from './brandUrl';
 import { urlIsFromCurrentAppClient } from './urlIsFromCurrentAppClient';
 
 const brand = 'https://www.zorvik.de';
@@ -20,6 +20,26 @@ describe('webDomainHostOf and webDomainSuffixOf', () => {
   ])('%p has host %p and domain %p', (webDomain, host, suffix) => {
     expect(webDomainHostOf(webDomain)).toBe(host);
     expect(webDomainSuffixOf(webDomain)).toBe(suffix);
+  });
+});
+
+describe('brandDomainOf', () => {
+  it.each([
+    ['https://www.zorvik.de', 'zorvik.de'],
+    ['https://a.b.zorvik.de', 'zorvik.de'],
+    // Two labels would give "co.uk" and with it every British site.
+    ['https://www.zorvik.co.uk', 'zorvik.co.uk'],
+    ['https://news.zorvik.com.au/', 'zorvik.com.au'],
+    // A hosting platform's private suffix: the brand's own subdomain is the domain.
+    ['https://zorvik.github.io', 'zorvik.github.io'],
+    ['http://www.zorvik.localhost:8787', 'zorvik.localhost'],
+    // No registrable domain: only the web host itself is the brand's.
+    ['https://co.uk', ''],
+    ['http://localhost:8787', ''],
+    ['http://127.0.0.1:8787', ''],
+    ['www.zorvik.de', ''],
+  ])('%p has the registrable domain %p', (webDomain, domain) => {
+    expect(brandDomainOf(webDomain)).toBe(domain);
   });
 });
 
@@ -59,6 +79,20 @@ describe('isBrandUrl', () => {
     expect(isBrandUrl('http://www.zorvik.de/', brand, { allowLoopbackHttp: true })).toBe(false);
   });
 
+  it('trusts the registrable domain under a multi-label public suffix, never the suffix', () => {
+    const uk = 'https://www.zorvik.co.uk';
+    expect(isBrandUrl('https://abo.zorvik.co.uk/konto', uk)).toBe(true);
+    expect(isBrandUrl('https://zorvik.co.uk/', uk)).toBe(true);
+    expect(isBrandUrl('https://evil.co.uk/', uk)).toBe(false);
+    expect(isBrandUrl('https://co.uk/', uk)).toBe(false);
+    expect(isBrandUrl('https://other.github.io/', 'https://zorvik.github.io')).toBe(false);
+  });
+
+  it('matches a web host without a registrable domain exactly', () => {
+    expect(isBrandUrl('http://localhost:8787/x', 'http://localhost:8787', { allowLoopbackHttp: true })).toBe(true);
+    expect(isBrandUrl('http://evil.localhost:8787/x', 'http://localhost:8787', { allowLoopbackHttp: true })).toBe(false);
+  });
+
   it('matches an IP web host exactly, never by suffix', () => {
     expect(isBrandUrl('http://127.0.0.1:8787/x', 'http://127.0.0.1:8787', { allowLoopbackHttp: true })).toBe(true);
     expect(isBrandUrl('http://10.0.0.1/x', 'http://127.0.0.1:8787', { allowLoopbackHttp: true })).toBe(false);
@@ -85,6 +119,12 @@ describe('urlIsFromCurrentAppClient', () => {
       throw new Error('configuration not loaded');
     });
     expect(urlIsFromCurrentAppClient('https://www.zorvik.de/konto')).toBe(false);
+  });
+
+  it('does not trust a neighbour under the public suffix', () => {
+    setBrandInfoProvider(() => ({ webDomain: 'https://www.zorvik.co.uk' }));
+    expect(urlIsFromCurrentAppClient('https://konto.zorvik.co.uk/')).toBe(true);
+    expect(urlIsFromCurrentAppClient('https://phish.co.uk/konto')).toBe(false);
   });
 
   it('accepts the demo web domain over loopback http', () => {

@@ -1,3 +1,5 @@
+import { getDomain } from 'tldts';
+
 /**
  * Whether an address belongs to the brand. Web views, push links and the account page share
  * this; they must compare parsed hosts, because a plain "contains the host" test lets a foreign
@@ -45,8 +47,9 @@ export function webDomainHostOf(webDomain: string): string {
 }
 
 /**
- * The brand's domain: the last two labels of the web domain's host ("www.zorvik.de" →
- * "zorvik.de"); a host of one label, or an IP address, stands for itself; "" without a host.
+ * The last two labels of the web domain's host ("www.zorvik.de" → "zorvik.de"); a host of one
+ * label, or an IP address, stands for itself; "" without a host. Only for scoping cookies the
+ * way the brand's pages expect; trust decisions use `brandDomainOf`.
  */
 export function webDomainSuffixOf(webDomain: string): string {
   const host = webDomainHostOf(webDomain);
@@ -55,8 +58,21 @@ export function webDomainSuffixOf(webDomain: string): string {
 }
 
 /**
- * True when `url` is an http(s) address whose host is the brand's web host or its domain
- * or a subdomain of that domain.
+ * The registrable domain of the web domain's host by the public-suffix list ("www.zorvik.co.uk"
+ * → "zorvik.co.uk", where two labels would give every "*.co.uk" site). Private suffixes count
+ * too, so a brand on a hosting platform's subdomain does not trust its neighbours. "" when the
+ * host has none (an IP address, a single label, a public suffix itself): then only the web host
+ * itself is the brand's.
+ */
+export function brandDomainOf(webDomain: string): string {
+  const host = webDomainHostOf(webDomain);
+  if (host === '' || isIpLiteral(host)) return '';
+  return getDomain(host, { allowPrivateDomains: true }) ?? '';
+}
+
+/**
+ * True when `url` is an http(s) address whose host is the brand's web host, its registrable
+ * domain or a subdomain of that domain.
  */
 export function isBrandUrl(url: string, webDomain: string, options: BrandUrlOptions = {}): boolean {
   const webHost = webDomainHostOf(webDomain);
@@ -70,7 +86,7 @@ export function isBrandUrl(url: string, webDomain: string, options: BrandUrlOpti
     return false;
   }
   if (host === webHost) return true;
-  const suffix = webDomainSuffixOf(webDomain);
-  if (isIpLiteral(suffix)) return false;
-  return host === suffix || host.endsWith(`.${suffix}`);
+  const domain = brandDomainOf(webDomain);
+  if (domain === '') return false;
+  return host === domain || host.endsWith(`.${domain}`);
 }

@@ -45,17 +45,64 @@ export function setLoggingEnabled(predicate: () => boolean): void {
   enabled = predicate;
 }
 
-// Anything that looks like a credential is masked before it reaches a sink.
-const secretPatterns: [RegExp, string][] = [
-  [/(authorization["']?\s*[:=]\s*["']?)(basic|bearer)\s+[A-Za-z0-9._~+/=-]+/gi, '$1$2 ***'],
-  [/\b(Basic|Bearer)\s+[A-Za-z0-9._~+/=-]{8,}/g, '$1 ***'],
-  [/((?:access|refresh|id)_?token["']?\s*[:=]\s*["']?)[^"'&\s,}]+/gi, '$1***'],
-  [/((?:password|client_secret|secret)["']?\s*[:=]\s*["']?)[^"'&\s,}]+/gi, '$1***'],
+// Anything that looks like a credential is masked before it reaches a sink. Over-masking a
+// harmless word costs a little readability; a leaked credential costs an account.
+
+// Names whose value is a credential wherever it stands, also behind a prefix ("csrf_token"):
+// `name=value` (queries, forms, cookies), `name: value` (headers, objects) and `"name": "value"`
+// (JSON).
+const secretNames = [
+  'access_?token',
+  'refresh_?token',
+  'id_?token',
+  'id_token_hint',
+  'token',
+  'code_?verifier',
+  'client_?secret',
+  'secret',
+  'password',
+  'passwd',
+  'pwd',
+  'api_?key',
+  'set-cookie',
+  'cookie',
+].join('|');
+
+// "code" only counts in its query and JSON forms: "status code: 500" is not a credential.
+const queryOnlyNames = ['code'].join('|');
+
+// A quoted value may hold blanks; an unquoted one ends at a separator.
+const value = String.raw`(?:"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'|[^\s"'&,;}\]]+)`;
+
+function maskValue(quotedOrBare: string): string {
+  const quote = quotedOrBare[0];
+  return quote === '"' || quote === "'" ? `${quote}***${quote}` : '***';
+}
+
+const secretPatterns: [RegExp, (match: string, ...groups: string[]) => string][] = [
+  // userinfo of any URL ("https://user:password@host/") goes entirely
+  [/\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#"'<>]*@/gi, (_m, scheme: string) => scheme],
+  // a cookie header's value is a list of pairs: everything up to the end of the header goes
+  [
+    /((?<![A-Za-z0-9])(?:set-)?cookie["']?\s*:\s*)("(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'|[^\n"'}]+)/gi,
+    (_m, head: string, v: string) => head + maskValue(v),
+  ],
+  [/\b(authorization["']?\s*[:=]\s*["']?)([a-z]+)\s+[A-Za-z0-9._~+/=-]+/gi, (_m, head: string, scheme: string) => `${head}${scheme} ***`],
+  [/\b(basic|bearer)\s+[A-Za-z0-9._~+/=-]{8,}/gi, (_m, scheme: string) => `${scheme} ***`],
+  [
+    new RegExp(String.raw`((?<![A-Za-z0-9])(?:${secretNames})["']?\s*[:=]\s*)(${value})`, 'gi'),
+    (_m, head: string, v: string) => head + maskValue(v),
+  ],
+  [
+    new RegExp(String.raw`((?:[?&#;]|\b)(?:${queryOnlyNames})=|["'](?:${queryOnlyNames})["']\s*:\s*)(${value})`, 'gi'),
+    (_m, head: string, v: string) => head + maskValue(v),
+  ],
 ];
 
+/** The text with credentials masked and the userinfo of addresses removed. */
 export function redactSecrets(text: string): string {
   let out = text;
-  for (const [pattern, replacement] of secretPatterns) out = out.replace(pattern, replacement);
+  for (const [pattern, replace] of secretPatterns) out = out.replace(pattern, replace);
   return out;
 }
 

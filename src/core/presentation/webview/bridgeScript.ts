@@ -1,4 +1,4 @@
-import { webDomainHostOf, webDomainSuffixOf } from '../../util/brandUrl';
+import { brandDomainOf, webDomainHostOf } from '../../util/brandUrl';
 import { jsString, kBridgeName } from './bridgeProtocol';
 import { TrustPolicy } from './trust';
 
@@ -25,7 +25,7 @@ export function bridgeScript(options: BridgeScriptOptions): string {
     transport: options.transport,
     parentOrigin: options.parentOrigin ?? '',
     webHost: webDomainHostOf(options.policy.webDomain),
-    suffix: webDomainSuffixOf(options.policy.webDomain),
+    domain: brandDomainOf(options.policy.webDomain),
     extraHosts: (options.policy.extraHosts ?? []).map((h) => h.trim().toLowerCase()).filter((h) => h !== ''),
     allowLoopbackHttp: options.policy.allowLoopbackHttp,
   };
@@ -33,13 +33,12 @@ export function bridgeScript(options: BridgeScriptOptions): string {
   var cfg = JSON.parse(${jsString(JSON.stringify(config))});
   if (window[cfg.bridge]) return;
   function loopback(h) { return h === 'localhost' || /\\.localhost$/.test(h) || /^127(\\.\\d{1,3}){3}$/.test(h) || h === '[::1]'; }
-  function ip(h) { return h.charAt(0) === '[' || /^\\d{1,3}(\\.\\d{1,3}){3}$/.test(h); }
   function trusted(loc) {
     var host = String(loc.hostname || '').toLowerCase().replace(/\\.$/, '');
     if (loc.protocol === 'http:') { if (!cfg.allowLoopbackHttp || !loopback(host)) return false; }
     else if (loc.protocol !== 'https:') return false;
     if (cfg.webHost && host === cfg.webHost) return true;
-    if (cfg.suffix && !ip(cfg.suffix) && (host === cfg.suffix || host.slice(-cfg.suffix.length - 1) === '.' + cfg.suffix)) return true;
+    if (cfg.domain && (host === cfg.domain || host.slice(-cfg.domain.length - 1) === '.' + cfg.domain)) return true;
     return cfg.extraHosts.indexOf(host) >= 0;
   }
   if (!trusted(window.location)) return;

@@ -9,6 +9,7 @@ import { isTrustedOrigin, isTrustedPage, loopbackHttpAllowed, TrustPolicy } from
 import { WebViewBridge } from './WebViewBridge';
 
 const brand: TrustPolicy = { webDomain: 'https://www.zorvik.de', extraHosts: ['zorvik-kurier.disqus.com'], allowLoopbackHttp: false };
+const uk: TrustPolicy = { webDomain: 'https://www.zorvik.co.uk', allowLoopbackHttp: false };
 const demo: TrustPolicy = {
   webDomain: 'http://www.zorvik.localhost:8787',
   allowLoopbackHttp: loopbackHttpAllowed('http://www.zorvik.localhost:8787', false),
@@ -31,8 +32,10 @@ describe('trust rule', () => {
     ['http://www.zorvik.localhost:8787/web-pages/a.html', 'demo', true],
     ['http://127.0.0.1:8787/web-pages/foreign-frame.html', 'demo', false],
     ['http://evil.localhost:8787/', 'demo', false],
+    ['https://abo.zorvik.co.uk/', 'uk', true],
+    ['https://evil.co.uk/', 'uk', false],
   ])('%s under the %s policy is trusted: %p', (url, name, trusted) => {
-    expect(isTrustedPage(url, name === 'brand' ? brand : demo)).toBe(trusted);
+    expect(isTrustedPage(url, { brand, demo, uk }[name as 'brand' | 'demo' | 'uk'])).toBe(trusted);
   });
 
   it('admits loopback http only in development or for a loopback web domain', () => {
@@ -163,6 +166,11 @@ describe('the page side of the bridge', () => {
 
   it.each(['https://evil.example/', 'http://www.zorvik.de/', 'https://www.zorvik.de.evil.example/'])('stays away from %s', (href) => {
     expect(run(href, brand).window.AppBridge).toBeUndefined();
+  });
+
+  it('decides by the registrable domain, as the app does', () => {
+    expect(run('https://abo.zorvik.co.uk/a.html', uk).window.AppBridge).toBeDefined();
+    expect(run('https://evil.co.uk/a.html', uk).window.AppBridge).toBeUndefined();
   });
 
   it("evaluates the app's script and posts the result with the request id", async () => {

@@ -1,0 +1,80 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
+  });
+}
+
+/** Resolves with everything printed so far once `pattern` shows up in the output. */
+function printed(child: ChildProcess, pattern: RegExp): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const onData = (c: Buffer): void => {
+      out += c.toString('utf8');
+      if (pattern.test(out)) resolve(out);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`ended with ${code} before printing ${pattern}: ${out}`)));
+  });
+}
+
+describe('serveDemo (what npm start runs after the export)', () => {
+  let dist: string;
+  beforeAll(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-demo-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+  });
+  afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'prints the address once the server answers and frees the port on %s',
+    async (signal) => {
+      const port = await freePort();
+      const child = spawn(process.execPath, [path.join(root, 'scripts', 'serveDemo.mjs')], {
+        cwd: root,
+        env: { ...process.env, DEMO_PORT: String(port), DEMO_DIST: dist, DEMO_VERBOSE: '' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      try {
+        const out = await printed(child, /Open the app at (\S+)/);
+        expect(out).toContain(`:${port}/`);
+        // Printed only after listening: the very next request is answered.
+        const ping = await fetch(`http://127.0.0.1:${port}/__demo/ping`);
+        expect(await ping.json()).toEqual({ ok: true });
+
+        const ended = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+        child.kill(signal);
+        expect(await ended).toBe(0);
+        // The server process went with it, not only the process that started it.
+        expect(await portIsFree(port)).toBe(true);
+      } finally {
+        child.kill('SIGKILL');
+      }
+    },
+    30_000,
+  );
+});
