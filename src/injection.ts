@@ -61,6 +61,7 @@ import { NotificationPermissionState, NotificationPermissionStateToken } from '.
 import { AiSummaryRepositoryImpl } from './features/ai_summary/data/AiSummaryRepositoryImpl';
 import { AiSummaryRepositoryToken } from './features/ai_summary/domain/AiSummaryRepository';
 import { AiSummaryCubit, AiSummaryCubitToken } from './features/ai_summary/presentation/AiSummaryCubit';
+import { ArticlePageCubit, ArticlePageCubitToken } from './features/article/presentation/ArticlePageCubit';
 import { ArticleTeaserRepositoryImpl } from './features/article_teaser/data/ArticleTeaserRepositoryImpl';
 import { ArticleTeaserRepositoryToken } from './features/article_teaser/domain/ArticleTeaserRepository';
 import { ArticleTeaserBloc, ArticleTeaserBlocToken } from './features/article_teaser/presentation/ArticleTeaserBloc';
@@ -205,6 +206,8 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
     ArticleTeaserBlocToken,
     (sectionId: string | undefined) => new ArticleTeaserBloc(registry.get(ArticleTeaserRepositoryToken), sectionId),
   );
+  // Every article route gets a fresh page state.
+  registry.registerFactory(ArticlePageCubitToken, () => new ArticlePageCubit(registry.get(ArticleTeaserRepositoryToken)));
 
   // --- account and login ----------------------------------------------------------------------
   // The consent record store (the onboarding topics of this repository come with onboarding).

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { ArticleLoader } from '../../features/article/presentation/ArticleLoader';
 import { localization } from '../../features/config/presentation/Localization';
 import { WebviewScaffold } from '../presentation/pages/WebviewScaffold';
 import { PlaceholderPage } from './pages/PlaceholderPage';
@@ -32,7 +33,9 @@ export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   PlusRoute: placeholder('nav.plus_label', 'Plus', 'PlusPage'),
   WebviewRoute: (args) => <PlaceholderPage title={args?.url ?? ''} testID="WebviewTabPage" />,
   PixloHomeRoute: placeholder('nav.video_label', 'Videos', 'PixloHomePage'),
-  ArticleLoaderRoute: (args) => <PlaceholderPage title={args.articleUrl} testID="ArticleLoaderPage" />,
+  ArticleLoaderRoute: (args) => (
+    <ArticleLoader key={args.key} articleUrl={args.articleUrl} article={args.article} isRootArticle={args.isRootArticle} />
+  ),
   ArticleTeaserRouter: (args) => <PlaceholderPage title={args.categoryName ?? args.categoryId ?? ''} testID="ArticleTeaserPage" />,
   WeatherLoaderRoute: placeholder('weather.title', 'Wetter', 'WeatherPage'),
   DarkModeRoute: placeholder('profile.dark_mode', 'Dunkelmodus', 'DarkModePage'),

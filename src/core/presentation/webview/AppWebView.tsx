@@ -127,6 +127,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       onLoadEnd={(e) => props.onLoadEnd?.(e.nativeEvent.url)}
       onLoadProgress={(e) => props.onLoadProgress?.(Math.round(e.nativeEvent.progress * 100))}
       onError={(e) => props.onLoadError?.({ url: e.nativeEvent.url, code: e.nativeEvent.code, description: e.nativeEvent.description })}
+      onScroll={props.onScroll ? () => propsRef.current.onScroll?.() : undefined}
       onNavigationStateChange={(state: WebViewNavigation) => {
         setCanGoBack(state.canGoBack);
         props.onCanGoBackChange?.(state.canGoBack);

@@ -47,6 +47,8 @@ export interface AppWebViewProps {
   readonly onLoadProgress?: (percent: number) => void;
   readonly onLoadError?: (error: WebViewLoadError) => void;
   readonly onCanGoBackChange?: (canGoBack: boolean) => void;
+  /** Called on every scroll change of the page (web build: pages of the app's origin only). */
+  readonly onScroll?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }

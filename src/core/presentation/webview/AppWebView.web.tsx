@@ -217,7 +217,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       'click',
       (event) => {
         const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!anchor || !/^https?:/i.test(anchor.href) || event.defaultPrevented) return;
+        if (!anchor || event.defaultPrevented) return;
+        // Links of other schemes (mailto:, tel:, intent:) are asked about too, as on Android.
         ask(anchor.href, 'click', event);
       },
       true,
@@ -230,6 +231,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       },
       true,
     );
+    doc.defaultView?.addEventListener('scroll', () => propsRef.current.onScroll?.(), { passive: true });
     propsRef.current.onLoadStart?.(href);
     propsRef.current.onLoadEnd?.(href);
   };

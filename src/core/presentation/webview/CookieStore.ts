@@ -16,6 +16,17 @@ export interface CookieStore {
   setCookie(url: string, cookie: WebCookie): Promise<void>;
   /** The cookies the store would send to the address, by name. */
   getCookies(url: string): Promise<Readonly<Record<string, WebCookie>>>;
+  /** Removes the cookie of that name, domain and path; stores without it expire the cookie instead. */
+  deleteCookie?(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): Promise<void>;
+}
+
+/** An expiry long past: setting a cookie with it removes the cookie. */
+const kExpired = new Date(0).toUTCString();
+
+/** Removes a cookie for the address; rejects when the store refuses. */
+export async function deleteCookie(store: CookieStore, url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): Promise<void> {
+  if (store.deleteCookie) return store.deleteCookie(url, cookie);
+  await store.setCookie(url, { ...cookie, value: '', path: cookie.path ?? '/', expires: kExpired });
 }
 
 export class CookieStoreError extends Error {
@@ -46,6 +57,15 @@ export class MemoryCookieStore implements CookieStore {
     );
     if (i >= 0) this.cookies.splice(i, 1);
     this.cookies.push({ host: scope, cookie });
+  }
+
+  async deleteCookie(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): Promise<void> {
+    const host = new URL(url).hostname.toLowerCase();
+    const scope = cookie.domain?.replace(/^\./, '').toLowerCase() ?? host;
+    const i = this.cookies.findIndex(
+      (c) => c.host === scope && c.cookie.name === cookie.name && (c.cookie.path ?? '/') === (cookie.path ?? '/'),
+    );
+    if (i >= 0) this.cookies.splice(i, 1);
   }
 
   async getCookies(url: string): Promise<Readonly<Record<string, WebCookie>>> {

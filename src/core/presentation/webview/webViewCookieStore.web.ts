@@ -23,6 +23,16 @@ class DocumentCookieStore implements CookieStore {
     if (!(await this.getCookies(url))[cookie.name]) throw new CookieStoreError(`The browser refused the cookie ${cookie.name}`);
   }
 
+  async deleteCookie(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): Promise<void> {
+    const host = new URL(url).hostname.toLowerCase();
+    const here = window.location.hostname.toLowerCase();
+    if (host !== here) throw new CookieStoreError(`The web build keeps cookies only for ${here}`);
+    const domain = cookie.domain?.replace(/^\./, '').toLowerCase();
+    const parts = [`${cookie.name}=`, `path=${cookie.path ?? '/'}`, 'expires=Thu, 01 Jan 1970 00:00:00 GMT'];
+    if (domain && domain !== here) parts.push(`domain=.${domain}`);
+    document.cookie = parts.join('; ');
+  }
+
   async getCookies(url: string): Promise<Readonly<Record<string, WebCookie>>> {
     const host = new URL(url).hostname.toLowerCase();
     if (host !== window.location.hostname.toLowerCase()) return {};

@@ -1,0 +1,94 @@
+import type { ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useMemo } from 'react';
+
+import { sl } from '@/core/injection/Registry';
+import { DisqusWebview } from '@/core/presentation/pages/DisqusWebview';
+import type { ScreenNavigation } from '@/core/router/AppRouter';
+import { useAppRouter } from '@/core/router/AppRouterContext';
+import { PlaceholderPage } from '@/core/router/pages/PlaceholderPage';
+import { ArticleLoaderRoute, ArticleTeaserRouter, DisqusWebviewRouteArgs } from '@/core/router/routes';
+import { logger } from '@/core/util/logger';
+import type { ArticleTeaserModel } from '@/features/article_teaser/domain/models/ArticleTeaserModel';
+
+import { ArticlePage } from './ArticlePage';
+import { ArticlePageCubitToken } from './ArticlePageCubit';
+import { ArticleRoute, ArticleRouteContext } from './ArticleRoute';
+import { GiveawayPage } from './GiveawayPage';
+
+const log = logger('ArticleLoader');
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+function DisqusScreen({ route }: NativeStackScreenProps<ParamListBase>) {
+  const args = (route.params as { args?: DisqusWebviewRouteArgs } | undefined)?.args;
+  if (!args) return <PlaceholderPage title="" />;
+  return (
+    <DisqusWebview
+      pageUrl={args.pageUrl}
+      pageIdentifier={args.pageIdentifier}
+      isActive={args.isActive}
+      statusMessage={args.statusMessage ?? ''}
+    />
+  );
+}
+
+function GiveawayScreen({ route }: NativeStackScreenProps<ParamListBase>) {
+  const url = (route.params as { url?: string } | undefined)?.url;
+  return url ? <GiveawayPage url={url} /> : <PlaceholderPage title="" />;
+}
+
+export interface ArticleLoaderProps {
+  readonly articleUrl: string;
+  readonly article?: ArticleTeaserModel;
+  readonly isRootArticle: boolean;
+}
+
+/**
+ * The page of an article route: owns the article's state holders while the route is open and
+ * hosts the article's own stack (the article page first, comment and category pages above it).
+ */
+export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoaderProps) {
+  const navigation = useNavigation() as ScreenNavigation;
+  const router = useAppRouter();
+  const pageCubit = useMemo(() => sl.get(ArticlePageCubitToken), []);
+
+  useEffect(() => {
+    void pageCubit.initialize(article, articleUrl, isRootArticle);
+    return () => void pageCubit.close();
+    // One article per route: its arguments never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pageCubit]);
+
+  const route = useMemo<ArticleRoute>(
+    () => ({
+      pageCubit,
+      leave: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+      openArticle: (url, replace, isRootArticle = false) => {
+        const next = new ArticleLoaderRoute({ articleUrl: url, key: url, isRootArticle });
+        if (replace) navigation.dispatch(StackActions.replace(next.routeName, { args: next.args }));
+        else void router.pushFrom(navigation, next).catch((error) => log.warning('The article did not open', error));
+      },
+      openSection: (category, withName) => {
+        void router
+          .pushFrom(navigation, new ArticleTeaserRouter(String(category.id), withName ? { categoryName: category.name } : {}))
+          .catch((error) => log.warning('The section did not open', error));
+      },
+    }),
+    [pageCubit, navigation, router],
+  );
+
+  return (
+    <ArticleRouteContext.Provider value={route}>
+      <Stack.Navigator initialRouteName="ArticlePageRoute" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ArticlePageRoute" component={ArticlePage} />
+        <Stack.Screen name="DisqusWebviewRoute" component={DisqusScreen} />
+        <Stack.Screen name="ConversarioLoader">{() => <PlaceholderPage title="" testID="ConversarioPage" />}</Stack.Screen>
+        <Stack.Screen name="GiveawayRoute" component={GiveawayScreen} />
+      </Stack.Navigator>
+    </ArticleRouteContext.Provider>
+  );
+}

@@ -1,0 +1,122 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
+import type { FontSizeCubit } from '@/core/presentation/bloc/font_size/FontSizeCubit';
+import { useBlocState } from '@/core/presentation/bloc/useBlocState';
+import { CustomCloseButton } from '@/core/presentation/widgets/buttons';
+import {
+  kColorBlackLightMode,
+  kColorGrey,
+  kColorInteraction,
+  kColorLine,
+  kColorPrimary,
+  kColorWhite,
+  kColorWhiteLightMode,
+} from '@/core/style/colors';
+import { kTextBody, kTextH1, textIn } from '@/core/style/textStyles';
+import { useDynamicUi } from '@/core/style/useDynamicUi';
+import { localized } from '@/core/util/localized';
+
+/** The slider's four positions: 15 to 25 in three equal steps. */
+export const kFontSizeSteps: readonly number[] = [15, 15 + 10 / 3, 15 + 20 / 3, 25];
+
+const kAppBarHeight = 56;
+
+/** The nearest of the four positions to a stored size. */
+function stepOf(size: number): number {
+  let best = 0;
+  kFontSizeSteps.forEach((s, i) => {
+    if (Math.abs(s - size) < Math.abs(kFontSizeSteps[best] - size)) best = i;
+  });
+  return best;
+}
+
+/** A slider of four stops; a tap on a stop (or a key on the focused slider) takes it. */
+function FontSizeSlider({ cubit }: { cubit: FontSizeCubit }) {
+  const ui = useUiBrightness();
+  const size = useBlocState(cubit).currFontSize;
+  const current = stepOf(size);
+  const fraction = current / (kFontSizeSteps.length - 1);
+  const change = (step: number) => cubit.changeFontSize(kFontSizeSteps[Math.max(0, Math.min(kFontSizeSteps.length - 1, step))]);
+  return (
+    <View style={styles.sliderRow}>
+      <Text style={[kTextBody(), styles.smallA, { color: kColorGrey(ui) }]}>A</Text>
+      <View
+        style={styles.slider}
+        testID="FontSizeSlider"
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityValue={{ min: 15, max: 25, now: Math.round(size) }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e) => change(current + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
+      >
+        <View style={styles.trackBox}>
+          <View style={[styles.track, { backgroundColor: kColorLine(ui) }]} />
+          <View style={[styles.track, { width: `${fraction * 100}%`, backgroundColor: kColorPrimary(ui) }]} />
+        </View>
+        <View style={styles.stops}>
+          {kFontSizeSteps.map((_s, i) => (
+            <Pressable key={i} onPress={() => change(i)} style={styles.stop} testID={`FontSizeStep-${i}`} accessibilityLabel={`${i + 1}`}>
+              {i === current ? <View style={[styles.thumb, { backgroundColor: kColorInteraction(ui) }]} testID="FontSizeThumb" /> : null}
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <Text style={[kTextBody(), styles.largeA, { color: kColorGrey(ui) }]}>A</Text>
+    </View>
+  );
+}
+
+/** The font-size dialog at the top of the article. */
+export function ChangeFontSizeDialog({ cubit, onClose }: { cubit: FontSizeCubit; onClose: () => void }) {
+  const ui = useUiBrightness();
+  const pick = useDynamicUi();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="ChangeFontSizeDialog">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onClose}
+        testID="ChangeFontSizeBarrier"
+        accessibilityLabel="close"
+      />
+      <View style={styles.place} pointerEvents="box-none">
+        <View style={[styles.box, { backgroundColor: kColorWhite(ui) }]} accessibilityViewIsModal>
+          <View style={styles.close}>
+            <CustomCloseButton onTap={onClose} />
+          </View>
+          <View style={styles.content}>
+            <Text style={[textIn(kTextH1(), pick(kColorBlackLightMode(), kColorWhiteLightMode())), styles.title]}>
+              {localized('font_size_dialog.title')}
+            </Text>
+            <View style={styles.gap4} />
+            <Text style={[kTextBody(), styles.description, { color: kColorGrey(ui) }]}>{localized('font_size_dialog.description')}</Text>
+            <View style={styles.gap14} />
+            <FontSizeSlider cubit={cubit} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  place: { alignItems: 'center', paddingTop: kAppBarHeight, paddingHorizontal: 10 },
+  box: { width: '100%', maxWidth: 800, borderRadius: 14 },
+  close: { alignItems: 'flex-end', paddingTop: 12, paddingRight: 10 },
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  title: { fontWeight: '700', fontSize: 20 },
+  description: { fontWeight: '700', fontSize: 14 },
+  gap4: { height: 4 },
+  gap14: { height: 14 },
+  sliderRow: { flexDirection: 'row', alignItems: 'center' },
+  smallA: { fontWeight: '800', width: 20, textAlign: 'center' },
+  largeA: { fontWeight: '800', fontSize: 25, width: 28, textAlign: 'center' },
+  slider: { flex: 1, height: 40, justifyContent: 'center', marginHorizontal: 8 },
+  trackBox: { position: 'absolute', left: 12, right: 12, height: 4 },
+  track: { position: 'absolute', left: 0, top: 0, height: 4, width: '100%', borderRadius: 2 },
+  stops: { flexDirection: 'row', justifyContent: 'space-between' },
+  stop: { width: 24, height: 40, alignItems: 'center', justifyContent: 'center' },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
+});

@@ -1,0 +1,224 @@
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { setting } from '@/appSettings';
+import { kXRequestedWithHeader } from '@/core/network/apiHeaders';
+import { useBlocState } from '@/core/presentation/bloc/useBlocState';
+import { appTrustPolicy } from '@/core/presentation/webview/appTrustPolicy';
+import { AppWebView } from '@/core/presentation/webview/AppWebView';
+import type {
+  AppWebViewHandle,
+  NavigationDecision,
+  NavigationRequest,
+  WebViewLoadError,
+} from '@/core/presentation/webview/AppWebView.types';
+import { logger } from '@/core/util/logger';
+import type { CategoryModel } from '@/features/search/domain/models/CategoryModel';
+
+import { useArticleServices } from '../ArticleServices';
+import { ArticleCookieSources, injectArticleCookies } from './articleCookies';
+import { decisionOf, LinkAction, routeArticleLink } from './articleLinkRouting';
+
+const log = logger('Webview');
+
+/** Text zoom of a font size: 15 is the normal size (100 %). */
+export function textZoomOf(fontSize: number): number {
+  return Math.trunc((fontSize / 15) * 100);
+}
+
+/** Page metrics in one evaluation: scroll position, viewport and content height. */
+const kMetricsScript =
+  '[window.scrollY, window.innerHeight, Math.max(document.documentElement ? document.documentElement.scrollHeight : 0, document.body ? document.body.scrollHeight : 0)]';
+
+/** A load error is shown only for a failed host lookup while the device is offline. */
+export function isOfflineLoadError(error: WebViewLoadError, connected: boolean): boolean {
+  return error.code === -2 && !connected;
+}
+
+/** Where the links of the page lead: the article route decides how each kind is opened. */
+export interface ArticleLinkNavigator {
+  openArticle(url: string, replace: boolean): void;
+  openSection(category: CategoryModel): void;
+  openCategoryPage(url: string): void;
+  openInBrowserTab(url: string): void;
+  launch(url: string): void;
+}
+
+export interface ArticleWebviewHandle {
+  /** Writes the cookies again (after a login, say) and then reloads the page. */
+  reloadWebview(): void;
+}
+
+export interface ArticleWebviewProps {
+  readonly url: string;
+  readonly onScroll?: (scrollY: number, contentHeight: number | undefined, innerHeight: number) => void;
+  readonly onMetadata: (args: readonly unknown[]) => void;
+  readonly navigator: ArticleLinkNavigator;
+  /** The category web page: no cookies, no text zoom or scroll reports, no quick-redirect window. */
+  readonly variant?: 'article' | 'categoryPage';
+  readonly testID?: string;
+}
+
+/**
+ * A brand page inside the app: the reader's cookies written before it loads, the app's text
+ * size, scroll reports, the page's "onMetadata" message, and every navigation routed by the app.
+ */
+export const ArticleWebview = forwardRef<ArticleWebviewHandle, ArticleWebviewProps>(function ArticleWebview(props, ref) {
+  const { url, variant = 'article' } = props;
+  const services = useArticleServices();
+  const isArticle = variant === 'article';
+  const webView = useRef<AppWebViewHandle>(null);
+  const mounted = useRef(true);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [ready, setReady] = useState(!isArticle);
+  // The first-second window for redirects to another article.
+  const createdAt = useRef(services.now());
+  const quickTaken = useRef(!isArticle);
+
+  const fontSize = useBlocState(services.fontSizeCubit).currFontSize;
+  const textZoom = isArticle ? textZoomOf(fontSize) : undefined;
+
+  const cookieSources = useCallback((): ArticleCookieSources => services.cookieSources(), [services]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!isArticle) return;
+    // The page never loads before its cookies are written, also when writing them failed.
+    injectArticleCookies(url, cookieSources())
+      .catch((error) => log.warning(`cookies setter error: ${String(error)}`))
+      .finally(() => {
+        if (mounted.current) setReady(true);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, [url, isArticle, cookieSources]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reloadWebview() {
+        injectArticleCookies(url, cookieSources())
+          .catch((error) => log.warning(`cookies setter error: ${String(error)}`))
+          .finally(() => {
+            if (mounted.current) webView.current?.reload();
+          });
+      },
+    }),
+    [url, cookieSources],
+  );
+
+  // One report at a time; scroll events that arrive meanwhile make one more afterwards.
+  const measuring = useRef(false);
+  const again = useRef(false);
+  const onScroll = useCallback(async () => {
+    if (!propsRef.current.onScroll) return;
+    if (measuring.current) {
+      again.current = true;
+      return;
+    }
+    measuring.current = true;
+    try {
+      do {
+        again.current = false;
+        const metrics = await webView.current?.evaluateJavascript(kMetricsScript).catch(() => undefined);
+        if (!mounted.current) return;
+        if (!Array.isArray(metrics)) continue;
+        const [scrollY, innerHeight, height] = metrics.map((v) => Number(v));
+        if (!Number.isFinite(scrollY) || !Number.isFinite(innerHeight)) continue;
+        propsRef.current.onScroll?.(scrollY, Number.isFinite(height) ? Math.round(height) : undefined, innerHeight);
+      } while (again.current);
+    } finally {
+      measuring.current = false;
+    }
+  }, []);
+
+  const policy = appTrustPolicy();
+  const perform = useCallback((action: LinkAction<CategoryModel>) => {
+    const nav = propsRef.current.navigator;
+    switch (action.kind) {
+      case 'allow':
+        return;
+      case 'refuse':
+        log.warning(`Refused a link of the page: ${action.reason}`);
+        return;
+      case 'launch':
+        nav.launch(action.url);
+        return;
+      case 'browserTab':
+        nav.openInBrowserTab(action.url);
+        return;
+      case 'section':
+        nav.openSection(action.category);
+        return;
+      case 'categoryPage':
+        nav.openCategoryPage(action.url);
+        return;
+      case 'article':
+        nav.openArticle(action.url, action.replace);
+    }
+  }, []);
+
+  const onNavigationRequest = useCallback(
+    (request: NavigationRequest): NavigationDecision => {
+      log.info(`navigationDelegate :${request.url}`);
+      const action = routeArticleLink<CategoryModel>(
+        { url: request.url, isTopFrame: request.isTopFrame },
+        {
+          pageUrl: url,
+          webDomain: policy.webDomain,
+          allowLoopbackHttp: policy.allowLoopbackHttp,
+          findCategory: (segments) => services.categories()?.getCategoryFromPathSegment(segments),
+          hasChildren: (category) => category.children.length > 0,
+          takeQuick: () => {
+            if (quickTaken.current) return false;
+            quickTaken.current = true;
+            return services.now() - createdAt.current < 1000;
+          },
+          onCategoryPage: !isArticle,
+        },
+      );
+      if (mounted.current) perform(action);
+      return decisionOf(action);
+    },
+    [url, policy.webDomain, policy.allowLoopbackHttp, services, isArticle, perform],
+  );
+
+  const onLoadError = useCallback(
+    (error: WebViewLoadError) => {
+      log.warning(`onLoadError: ${error.url}, ${error.code}, ${error.description}`);
+      void services.isConnected().then((connected) => {
+        if (mounted.current && isOfflineLoadError(error, connected)) services.showErrorToast();
+      });
+    },
+    [services],
+  );
+
+  const handlers = useMemo(() => ({ onMetadata: (args: readonly unknown[]) => propsRef.current.onMetadata(args) }), []);
+  const credential = useMemo(() => ({ username: setting('imageUser'), password: setting('imagePassword') }), []);
+
+  if (!ready) return <View style={styles.box} testID="ArticleWebviewPending" />;
+  return (
+    <AppWebView
+      ref={webView}
+      testID={props.testID ?? 'WebView'}
+      source={{ uri: url, headers: { ...kXRequestedWithHeader } }}
+      handlers={handlers}
+      onNavigationRequest={onNavigationRequest}
+      httpAuthCredential={credential}
+      textZoom={textZoom}
+      zoomEnabled={false}
+      transparentBackground
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      onScroll={isArticle ? () => void onScroll() : undefined}
+      onLoadError={onLoadError}
+      style={styles.box}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+});
