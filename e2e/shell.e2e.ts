@@ -124,11 +124,13 @@ test.describe('tab shell', () => {
   test('opens the article of the link the app was launched with', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/news?url=https%3A%2F%2Fwww.zorvik.de%2F-4711.html');
+    const origin = new URL(test.info().project.use.baseURL!).origin;
+    await page.goto(`/news?url=${encodeURIComponent(`${origin}/-4812001.html`)}`);
     await page.getByTestId('OnboardingSubmit').click();
     // the reader covers the whole shell
-    await expect(page.getByTestId('ArticleLoaderPage')).toBeVisible();
-    await expect(page.getByTestId('ArticleLoaderPage')).toContainText('https://www.zorvik.de/-4711.html');
+    await expect(page.getByTestId('ArticlePage')).toBeVisible();
+    await expect(page.getByTestId('BottomNavigationBar')).not.toBeVisible();
+    await expect(page.frameLocator('iframe[data-testid="WebView-frame"]').locator('#headline')).toContainText('Feuer in Lagerhalle');
     expect(errors).toEqual([]);
   });
 
@@ -136,14 +138,14 @@ test.describe('tab shell', () => {
     const errors = await startApp(page, '/article');
     await page.getByTestId('ConsentRejectAll').click();
     await expect(page.getByTestId('HomePage')).toBeVisible();
-    await expect(page.getByTestId('ArticleLoaderPage')).toHaveCount(0);
+    await expect(page.getByTestId('ArticlePage')).toHaveCount(0);
     await expect(tab(page, 'Start')).toHaveAttribute('aria-selected', 'true');
 
     // also inside a tab, and a query never becomes the route's arguments
     await page.goto('/ticker/article?articleUrl=https://evil.example/');
     await passOnboarding(page);
     await expect(page.getByTestId('HomePage')).toBeVisible();
-    await expect(page.getByTestId('ArticleLoaderPage')).toHaveCount(0);
+    await expect(page.getByTestId('ArticlePage')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });
