@@ -35,7 +35,8 @@ import { AdKitToken, LocalAdKit } from './core/services/ads/AdKit';
 import { InitialAppLinkToken, LocalInitialAppLink } from './core/services/app_links/InitialAppLink';
 import { NoPromptTrackingAuthorization, TrackingAuthorizationToken } from './core/services/app_tracking/TrackingAuthorization';
 import { AdTrackingServiceToken } from './core/services/attribution/AdTrackingService';
-import { LocalAdTrackingService } from './core/services/attribution/LocalAdTrackingService';
+import { AdTrackingServiceImpl } from './core/services/attribution/AdTrackingServiceImpl';
+import { LocalAttributionClient } from './core/services/attribution/LocalAttributionClient';
 import { AuthenticationBlocToken } from './core/services/auth_stub/AuthenticationBloc';
 import { LocalAuthenticationBloc } from './core/services/auth_stub/LocalAuthenticationBloc';
 import { ConsentPlatformToken } from './core/services/consent/ConsentPlatform';
@@ -44,13 +45,12 @@ import { LocalConsentPlatform } from './core/services/consent/LocalConsentPlatfo
 import { CrashTrackingService } from './core/services/crash/CrashTrackingService';
 import { InjectionModule } from './core/services/firebase/InjectionModule';
 import { RemoteConfigClientToken } from './core/services/firebase/RemoteConfigClient';
-import { RecordingTrackingService } from './core/services/ivw/RecordingTrackingService';
 import { TrackingServiceToken } from './core/services/ivw/TrackingService';
+import { TrackingServiceImpl } from './core/services/ivw/TrackingServiceImpl';
 import { LocalPushNotificationShell } from './core/services/push_shell/LocalPushNotificationShell';
 import { PushNotificationShellToken } from './core/services/push_shell/PushNotificationShell';
 import { InAppReviewToken, StoreInAppReview } from './core/services/review/InAppReview';
 import { DynamicLinksServiceToken, LocalDynamicLinksService } from './core/services/startup/DynamicLinksService';
-import { IvwToken, LocalIvw } from './core/services/startup/Ivw';
 import { MoEngageServiceImpl, MoEngageServiceToken } from './core/services/startup/MoEngageService';
 import { LocalPushNotificationService, PushNotificationServiceToken } from './core/services/startup/PushNotificationService';
 import { TranslationServiceToken } from './core/services/TranslationService';
@@ -94,6 +94,8 @@ import { BookmarkRepositoryToken } from './features/watchlist/domain/BookmarkRep
 import { WatchlistRepositoryToken } from './features/watchlist/domain/WatchlistRepository';
 import { BookmarkedArticleCubit, BookmarkedArticleCubitToken } from './features/watchlist/presentation/BookmarkedArticleCubit';
 import { WatchlistBloc, WatchlistBlocToken } from './features/watchlist/presentation/WatchlistBloc';
+import { startHeadlessWebView } from './ivw/headlessWebViews';
+import { IvwImpl, IvwToken } from './ivw/Ivw';
 
 /**
  * The composition root: fills the registry in its fixed order. Each block below belongs to one
@@ -170,7 +172,6 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
   });
   // Local stand-ins of the platform services that start-up calls, until their own areas
   // register the real ones (then these lines go).
-  registry.registerSingleton(IvwToken, new LocalIvw());
   registry.registerSingleton(DynamicLinksServiceToken, new LocalDynamicLinksService());
   registry.registerLazySingleton(
     PushNotificationServiceToken,
@@ -259,11 +260,19 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
   );
 
   // --- tracking and platform services ---------------------------------------------------------
-  // Stand-ins the app shell calls until their own services land.
-  registry.registerSingleton(TrackingServiceToken, new RecordingTrackingService());
+  // IVW: one measurement client for the process, its page codes gated by the stored consent.
+  registry.registerLazySingleton(IvwToken, () => new IvwImpl(startHeadlessWebView));
+  await registry.registerSingletonAsync(TrackingServiceToken, () =>
+    TrackingServiceImpl.create(registry.get(OnboardingRepositoryToken), registry.get(IvwToken)),
+  );
   registry.registerLazySingleton(
     AdTrackingServiceToken,
-    () => new LocalAdTrackingService(() => registry.get(ConfigLoaderToken).appConfig.adjustAppToken),
+    () =>
+      new AdTrackingServiceImpl(
+        () => registry.get(ConfigLoaderToken).appConfig.adjustAppToken,
+        new LocalAttributionClient(),
+        () => registry.get(PushNotificationShellToken).getFCMToken(),
+      ),
   );
   registry.registerLazySingleton(PushNotificationShellToken, () => new LocalPushNotificationShell());
   // The push permission as the internal tracker reports it: loaded by the push settings.
@@ -280,7 +289,7 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
     notificationEnabled: () => registry.get(NotificationPermissionStateToken).notificationEnabled,
   });
   TrackingEnvironment.install({
-    hasInternalTracking: () => registry.get(ConfigLoaderToken).appConfig.hasInternalTracking,
+    hasInternalTracking: () => registry.isRegistered(ConfigLoaderToken) && registry.get(ConfigLoaderToken).appConfig.hasInternalTracking,
     userContext: generateUserContext,
   });
   registry.registerLazySingleton(

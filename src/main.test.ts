@@ -140,6 +140,7 @@ function harness(configPatch: Record<string, unknown> = {}): Harness {
           calls.push(`Ivw.init(${domain}, ${web}, ${prefix}, ${site})`);
           return h.ivwInit();
         },
+        pageView: async () => undefined,
       });
       r.registerSingleton(MoEngageServiceToken, {
         init: (id) => {

@@ -10,6 +10,8 @@ export class LocalPushNotificationShell implements PushNotificationShell {
   private readonly log = logger('PushNotificationService');
   private handler: ((n: OpenedNotification | undefined) => void) | undefined;
   subscribed = false;
+  /** No push service here: no token unless a test sets one. */
+  pushToken: string | undefined;
   readonly reports: string[] = [];
 
   setNotificationOpenedHandler(handler: (notification: OpenedNotification | undefined) => void): void {
@@ -28,6 +30,10 @@ export class LocalPushNotificationShell implements PushNotificationShell {
   async subscribe(): Promise<void> {
     this.subscribed = true;
     this.log.debug('Subscribed to push messages');
+  }
+
+  async getFCMToken(): Promise<string | undefined> {
+    return this.pushToken;
   }
 
   trackNotification(action: 'opened', identifier: string, title: string, description: string): void {

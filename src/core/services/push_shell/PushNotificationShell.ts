@@ -9,6 +9,8 @@ export interface PushNotificationShell {
   checkIfNotificationsAreEnabled(): Promise<boolean>;
   subscribe(): Promise<void>;
   trackNotification(action: 'opened', identifier: string, title: string, description: string): void;
+  /** The device's push token; none when there is none. */
+  getFCMToken(): Promise<string | undefined>;
 }
 
 export const PushNotificationShellToken = token<PushNotificationShell>('PushNotificationShell');
