@@ -5,22 +5,40 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { updateLicensesFromExport } from './generate-licenses.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { loadEnv } = require('./loadEnv.cjs');
 
-/** Exports the web build into `dir`; returns the exit code of the export. */
-export function exportWeb(dir = process.env.E2E_DIST || 'dist') {
-  loadEnv(root);
-  const outDir = path.resolve(root, dir);
-  console.log(`Exporting the web build to ${outDir}`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+function runExport(outDir) {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (result.error) console.error(result.error.message);
   return result.status ?? 1;
+}
+
+/**
+ * Exports the web build into `dir`; returns the exit code of the export. The bundle's source
+ * maps give the licence list of the packages it holds; when that list changed, the bundle is
+ * built once more so that it carries the list of exactly these packages.
+ */
+export function exportWeb(dir = process.env.E2E_DIST || 'dist') {
+  loadEnv(root);
+  const outDir = path.resolve(root, dir);
+  console.log(`Exporting the web build to ${outDir}`);
+  let code = runExport(outDir);
+  if (code !== 0 || !updateLicensesFromExport(outDir, 'web')) return code;
+  console.log('Exporting the web build again with the new licence list');
+  code = runExport(outDir);
+  if (code === 0 && updateLicensesFromExport(outDir, 'web')) {
+    console.error('The licence list changed again while the bundle was built with it');
+    return 1;
+  }
+  return code;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

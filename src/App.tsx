@@ -7,7 +7,12 @@ import { sl } from '@/core/injection/Registry';
 
 import { AppRouteScreen } from './AppLoader';
 import type { AppStateHolders } from './core/presentation/app_state/AppStateHolders';
-import { AppStateProvider, createAppStateHolders, useUiBrightness } from './core/presentation/app_state/AppStateHolders';
+import {
+  AppStateProvider,
+  AuthenticationProvider,
+  createAppStateHolders,
+  useUiBrightness,
+} from './core/presentation/app_state/AppStateHolders';
 import { BottomNavigationBarScope } from './core/presentation/navigation/BottomNavigationBarContext';
 import { BottomNavigationBarProvider } from './core/presentation/navigation/BottomNavigationBarProvider';
 import type { ConfiguredTab } from './core/presentation/navigation/shellTabs';
@@ -101,9 +106,11 @@ export function App(): React.JSX.Element {
   useEffect(startTracking, []);
   return (
     <AppStateProvider holders={state.holders}>
-      <WatchlistScope bloc={state.watchlist}>
-        <ThemedApp state={state} />
-      </WatchlistScope>
+      <AuthenticationProvider bloc={state.auth}>
+        <WatchlistScope bloc={state.watchlist}>
+          <ThemedApp state={state} />
+        </WatchlistScope>
+      </AuthenticationProvider>
     </AppStateProvider>
   );
 }

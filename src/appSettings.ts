@@ -46,6 +46,7 @@ const raw = {
   pingIdAppleConnectionId: process.env.EXPO_PUBLIC_PINGID_APPLE_CONNECTION_ID,
   pingIdGoogleConnectionId: process.env.EXPO_PUBLIC_PINGID_GOOGLE_CONNECTION_ID,
   obituaryTokenConstant: process.env.EXPO_PUBLIC_OBITUARY_TOKEN_CONSTANT,
+  storeUrl: process.env.EXPO_PUBLIC_STORE_URL,
 };
 
 export type SettingName = keyof typeof raw;

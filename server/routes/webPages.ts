@@ -23,6 +23,8 @@ const brandPages: Record<string, string> = {
   '/hilfe': 'Hilfe',
   '/feedback': 'Feedback',
   '/feedback/ki-zusammenfassung': 'Feedback zur KI-Zusammenfassung',
+  '/newsletter': 'Newsletter',
+  '/store-listing': 'Zorvik Kurier im App-Store',
 };
 
 export default function register(app: DemoApp): void {

@@ -2,6 +2,9 @@ import React from 'react';
 
 import { ArticleLoader } from '../../features/article/presentation/ArticleLoader';
 import { localization } from '../../features/config/presentation/Localization';
+import { DarkModePage } from '../../features/profile/presentation/DarkModePage';
+import { LicensesPage } from '../../features/profile/presentation/LicensesPage';
+import { ProfileLoader } from '../../features/profile/presentation/ProfileLoader';
 import { WebviewScaffold } from '../presentation/pages/WebviewScaffold';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RouteArgsMap, RouteName, RouteWithArgs } from './routes';
@@ -29,7 +32,7 @@ export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   TickerRoute: placeholder('nav.ticker_label', 'Ticker', 'TickerPage'),
   SearchRoute: placeholder('nav.search_label', 'Suche', 'SearchPage'),
   WatchlistRoute: placeholder('nav.watchlist_label', 'Merkliste', 'WatchlistPage'),
-  ProfileRoute: placeholder('nav.profile_label', 'Profil', 'ProfilePage'),
+  ProfileRoute: () => <ProfileLoader />,
   PlusRoute: placeholder('nav.plus_label', 'Plus', 'PlusPage'),
   WebviewRoute: (args) => <PlaceholderPage title={args?.url ?? ''} testID="WebviewTabPage" />,
   PixloHomeRoute: placeholder('nav.video_label', 'Videos', 'PixloHomePage'),
@@ -38,9 +41,9 @@ export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   ),
   ArticleTeaserRouter: (args) => <PlaceholderPage title={args.categoryName ?? args.categoryId ?? ''} testID="ArticleTeaserPage" />,
   WeatherLoaderRoute: placeholder('weather.title', 'Wetter', 'WeatherPage'),
-  DarkModeRoute: placeholder('profile.dark_mode', 'Dunkelmodus', 'DarkModePage'),
+  DarkModeRoute: () => <DarkModePage />,
   PushNotificationRoute: placeholder('profile.push_notifications', 'Benachrichtigungen', 'PushNotificationPage'),
   MyAccountRoute: (args) => <PlaceholderPage title={args.url} testID="MyAccountPage" />,
-  LicensesRoute: placeholder('profile.licenses', 'Lizenzen', 'LicensesPage'),
+  LicensesRoute: () => <LicensesPage />,
   WebviewScaffoldRoute: (args) => <WebviewScaffold url={args.url} title={args.title ?? ''} />,
 };

@@ -1,5 +1,5 @@
+import { bundledLicenses } from './bundledLicenses';
 import { describeValue } from './equality';
-import bundledLicenses from './licenses.json';
 
 /** One licence text and the packages that share it. */
 export class License {
@@ -19,7 +19,7 @@ export class License {
   }
 }
 
-/** An entry of the licence list that scripts/generate-licenses.mjs writes at build time. */
+/** An entry of the licence list that scripts/generate-licenses.mjs writes when the bundle is built. */
 export interface LicenseEntry {
   readonly packages: readonly string[];
   readonly paragraphs: readonly string[];

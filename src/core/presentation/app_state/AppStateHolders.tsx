@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { Registry, sl } from '../../injection/Registry';
+import type { AuthenticationBloc } from '../../services/auth_stub/AuthenticationBloc';
 import { FontSizeCubit, FontSizeCubitToken } from '../bloc/font_size/FontSizeCubit';
 import { InternetConnectionCubit, InternetConnectionCubitToken } from '../bloc/internet_connection/InternetConnectionCubit';
 import { SettingsBloc, SettingsBlocToken } from '../bloc/settings/SettingsBloc';
@@ -32,6 +33,19 @@ export function createAppStateHolders(registry: Registry = sl): AppStateHolders 
 }
 
 const AppStateContext = createContext<AppStateHolders | undefined>(undefined);
+const AuthenticationContext = createContext<AuthenticationBloc | undefined>(undefined);
+
+/** Offers the app's one login state holder to the screens below. */
+export function AuthenticationProvider({ bloc, children }: { bloc: AuthenticationBloc; children: React.ReactNode }) {
+  return <AuthenticationContext.Provider value={bloc}>{children}</AuthenticationContext.Provider>;
+}
+
+/** The app's one login state holder. */
+export function useAuthentication(): AuthenticationBloc {
+  const bloc = useContext(AuthenticationContext);
+  if (!bloc) throw new Error('useAuthentication outside AuthenticationProvider');
+  return bloc;
+}
 
 /** Offers the app-wide state holders to the whole screen tree. */
 export function AppStateProvider({ holders, children }: { holders: AppStateHolders; children: React.ReactNode }) {

@@ -18,6 +18,8 @@ export interface ConsentViewRequest {
 export interface ConsentPlatform {
   /** The client's view; the first one handed out is the one for the whole run. */
   consentView(request: ConsentViewRequest): React.ReactElement;
+  /** Shows the client's own settings screen, where the reader changes an earlier decision. */
+  showConsentSettings(): void;
 }
 
 export const ConsentPlatformToken = token<ConsentPlatform>('ConsentPlatform');

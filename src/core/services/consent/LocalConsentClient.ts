@@ -59,6 +59,11 @@ export class LocalConsentClient {
     };
   }
 
+  /** Puts the sheet up again, so that the reader can change the decision. */
+  showSettings(): void {
+    this.setAsking(true);
+  }
+
   async decide(choice: ConsentChoice): Promise<void> {
     const triple = encodeConsentDecision(choice, this.clock());
     this.setAsking(false);

@@ -22,4 +22,8 @@ export class LocalConsentPlatform implements ConsentPlatform {
     }
     return this.view;
   }
+
+  showConsentSettings(): void {
+    this.client.showSettings();
+  }
 }

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/core/presentation/widgets/testing/kitTestScope';
+import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
+
+import type { LoginActions, User, UtmParameters } from './profileAuth';
+import { ProfileHeader } from './ProfileHeader';
+
+class RecordingAuth extends LocalAuthenticationBloc implements LoginActions {
+  readonly calls: unknown[] = [];
+  constructor() {
+    super(() => false);
+  }
+  startOAuth(utm: UtmParameters, afterLogin?: () => void): void {
+    this.calls.push(['startOAuth', utm, afterLogin]);
+  }
+  startLogout(): void {
+    this.calls.push(['startLogout']);
+  }
+  async startMyAccount(): Promise<string | undefined> {
+    return undefined;
+  }
+}
+
+describe('the account header of the profile', () => {
+  it('follows the login state in place: nothing while unknown, the login box, then logout and account', () => {
+    setKitTestConfig();
+    const auth = new RecordingAuth();
+    const opened: User[] = [];
+    render(
+      <KitTestScope holders={kitTestHolders()}>
+        <ProfileHeader auth={auth} iconName="zorvik.png" trackLoginButton={() => undefined} onMyAccount={(u) => opened.push(u)} />
+      </KitTestScope>,
+    );
+    expect(screen.getByTestId('ProfileHeaderEmpty')).toBeTruthy();
+    act(() => auth.setState({ type: 'loading' }));
+    expect(screen.getByTestId('ProfileHeaderEmpty')).toBeTruthy();
+
+    act(() => auth.setState({ type: 'unauthenticated' }));
+    expect(screen.getByTestId('RoundedAppIconBitmap')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ProfileLoginButton'));
+    expect(auth.calls).toEqual([['startOAuth', { campaign: 'profil_app', source: 'profil_app', medium: 'banner_app' }, undefined]]);
+
+    const user = { username: 'leser@zorvik.example' };
+    act(() => auth.setState({ type: 'authenticated', user }));
+    expect(screen.queryByTestId('ProfileLoginButton')).toBeNull();
+    // no name or address of the reader in the header
+    expect(screen.queryByText('leser@zorvik.example')).toBeNull();
+    fireEvent.press(screen.getByTestId('ProfileLogout'));
+    fireEvent.press(screen.getByTestId('ProfileMyAccount'));
+    expect(auth.calls.at(-1)).toEqual(['startLogout']);
+    expect(opened).toEqual([user]);
+  });
+
+  it.each([
+    ['zorvik.png', 'RoundedAppIconBitmap'],
+    ['unknown.png', 'RoundedAppIconMissing'],
+  ])('draws the rounded icon %s', (name, testId) => {
+    setKitTestConfig();
+    const auth = new RecordingAuth();
+    auth.setState({ type: 'unauthenticated' });
+    render(
+      <KitTestScope holders={kitTestHolders()}>
+        <ProfileHeader auth={auth} iconName={name} trackLoginButton={() => undefined} onMyAccount={() => undefined} />
+      </KitTestScope>,
+    );
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+});

@@ -1,0 +1,20 @@
+import React, { useMemo } from 'react';
+
+import { useAuthentication } from '@/core/presentation/app_state/AppStateHolders';
+
+import { loginActionsOf } from './profileAuth';
+import { ProfilePage } from './ProfilePage';
+import type { ProfileTracking } from './profileTracking';
+
+const tracking: ProfileTracking = {
+  trackLoginButton: () => undefined,
+  trackProfileLinkView: () => undefined,
+  trackProfileLinkClick: () => undefined,
+};
+
+/** The page of the profile tab's root route. */
+export function ProfileLoader() {
+  const bloc = useAuthentication();
+  const auth = useMemo(() => loginActionsOf(bloc), [bloc]);
+  return <ProfilePage auth={auth} tracking={tracking} />;
+}
