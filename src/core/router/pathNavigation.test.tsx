@@ -6,8 +6,12 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigNavBarItem } from '../../features/config/domain/ConfigNavBarItem';
+import { AuthenticationProvider } from '../presentation/app_state/AppStateHolders';
+import { BottomNavigationBarScope } from '../presentation/navigation/BottomNavigationBarContext';
+import { BottomNavigationBarProvider } from '../presentation/navigation/BottomNavigationBarProvider';
 import { shellTabsOf } from '../presentation/navigation/shellTabs';
 import { kitTestHolders, KitTestScope, setKitTestConfig } from '../presentation/widgets/testing/kitTestScope';
+import { LocalAuthenticationBloc } from '../services/auth_stub/LocalAuthenticationBloc';
 import { setConsoleLogging } from '../util/logger';
 import { AppRouter } from './AppRouter';
 import { AppRouterProvider } from './AppRouterContext';
@@ -47,17 +51,23 @@ async function mountShell() {
     );
   }
   setKitTestConfig();
+  const provider = new BottomNavigationBarProvider(() => tabs.map((t) => t.item));
+  provider.initialize(tabs[0].item);
   render(
     <KitTestScope holders={kitTestHolders()}>
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <AppRouterProvider router={router}>
-          <NavigationContainer ref={router.navigationRef} onReady={() => router.markReady()}>
-            <RootStack appRoute={Shell} />
-          </NavigationContainer>
-        </AppRouterProvider>
-      </SafeAreaProvider>
+      <AuthenticationProvider bloc={new LocalAuthenticationBloc(() => false)}>
+        <BottomNavigationBarScope provider={provider}>
+          <SafeAreaProvider
+            initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+          >
+            <AppRouterProvider router={router}>
+              <NavigationContainer ref={router.navigationRef} onReady={() => router.markReady()}>
+                <RootStack appRoute={Shell} />
+              </NavigationContainer>
+            </AppRouterProvider>
+          </SafeAreaProvider>
+        </BottomNavigationBarScope>
+      </AuthenticationProvider>
     </KitTestScope>,
   );
   await act(() => router.whenReady());

@@ -2,14 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sl } from '@/core/injection/Registry';
 import { useBottomNavigationBarProvider } from '@/core/presentation/navigation/BottomNavigationBarContext';
 import { CenterConstrainedBox } from '@/core/presentation/widgets/entries';
 import { kTextMini, kTextStandardDark, textIn } from '@/core/style/textStyles';
+import { themeConfig } from '@/core/style/themeConfig';
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { useDynamicUi } from '@/core/style/useDynamicUi';
 import { getAppVersion } from '@/core/util/deviceInfo';
-import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
 
 import type { LoginActions } from './profileAuth';
 import { ProfileHeader } from './ProfileHeader';
@@ -25,7 +24,7 @@ export interface ProfilePageProps {
 
 /** The profile tab: account header, the configured settings groups and the version line. */
 export function ProfilePage({ auth, tracking }: ProfilePageProps) {
-  const config = sl.get(ConfigLoaderToken).appConfig;
+  const config = themeConfig();
   const theme = useAppTheme();
   const pick = useDynamicUi();
   const provider = useBottomNavigationBarProvider();
