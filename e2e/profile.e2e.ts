@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test, TestInfo } from '@playwright/test';
 
 /*
  * The profile tab in the browser against the demo back end: the account header of a reader who
@@ -8,8 +8,9 @@ import { expect, Page, test } from '@playwright/test';
 
 const shots = process.env.E2E_SHOTS;
 
-async function shot(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
-  await page.screenshot({ path: shots ? `${shots}/${name}.png` : outputPath(`${name}.png`) });
+/** Saves a screenshot into the test's output folder (or E2E_SHOTS, to look at them together). */
+async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
 }
 
 /** Opens the app at `path`, past the first-start dialog and the consent sheet. */
@@ -51,7 +52,7 @@ test.describe('profile tab', () => {
     );
     await expect(settings.getByText('Merkliste')).toHaveCount(0);
     await expect(page.getByTestId('ProfileVersion')).toHaveText(/^App-Version: \d+\.\d+\.\d+\(\d+\)$/);
-    await shot(page, 'profile-phone-light', testInfo.outputPath);
+    await shot(page, 'profile-phone-light', testInfo);
     expect(errors).toEqual([]);
   });
 
@@ -62,7 +63,7 @@ test.describe('profile tab', () => {
     await expect(webPage).toBeVisible();
     await expect(page.getByTestId('CustomAppBar').filter({ hasText: 'Hilfe' })).toBeVisible();
     await expect(page.frameLocator('iframe').first().locator('h1')).toHaveText('Hilfe');
-    await shot(page, 'profile-link-page', testInfo.outputPath);
+    await shot(page, 'profile-link-page', testInfo);
     await page.getByTestId('AppBarBack').last().click();
     await expect(page.getByTestId('ProfilePage')).toBeVisible();
     expect(errors).toEqual([]);
@@ -89,7 +90,7 @@ test.describe('dark-mode page', () => {
     await expect(page.getByTestId('DarkMode-off')).toHaveAttribute('aria-checked', 'true');
     const light = await backgroundOf(page, 'DarkModePage');
     const lightBar = await backgroundOf(page, 'BottomNavigationBar');
-    await shot(page, 'darkmode-phone-light', testInfo.outputPath);
+    await shot(page, 'darkmode-phone-light', testInfo);
 
     await page.getByTestId('DarkMode-on').click();
     await expect(page.getByTestId('DarkMode-on')).toHaveAttribute('aria-checked', 'true');
@@ -98,7 +99,7 @@ test.describe('dark-mode page', () => {
     // the tab bar below follows at the same time
     await expect.poll(() => backgroundOf(page, 'BottomNavigationBar')).not.toBe(lightBar);
     const dark = await backgroundOf(page, 'DarkModePage');
-    await shot(page, 'darkmode-phone-dark', testInfo.outputPath);
+    await shot(page, 'darkmode-phone-dark', testInfo);
 
     await page.reload();
     await expect(page.getByTestId('AppRoot')).toBeVisible();
@@ -131,7 +132,7 @@ test('the licences page lists the packages of the bundle, also those only other 
   const fonts = tiles.filter({ hasText: '@expo-google-fonts/playfair-display' });
   await expect(fonts).toContainText('@expo-google-fonts/source-sans-3');
   await expect(fonts).toContainText('Permission is hereby granted');
-  await shot(page, 'licenses-phone', testInfo.outputPath);
+  await shot(page, 'licenses-phone', testInfo);
   expect(errors).toEqual([]);
 });
 
@@ -150,11 +151,11 @@ test('how the profile looks on phone and tablet, light and dark', async ({ page 
       await expect(page.getByTestId('AppRoot')).toBeVisible();
       await page.getByTestId('OnboardingSubmit').click();
       await expect(page.getByTestId('ProfileLoginButton')).toBeVisible();
-      await shot(page, `profile-${device}-${scheme}`, testInfo.outputPath);
+      await shot(page, `profile-${device}-${scheme}`, testInfo);
       await page.goto('/profile/darkmode');
       await page.getByTestId('OnboardingSubmit').click();
       await expect(page.getByTestId('DarkMode-system')).toHaveAttribute('aria-checked', 'true');
-      await shot(page, `darkmode-${device}-${scheme}`, testInfo.outputPath);
+      await shot(page, `darkmode-${device}-${scheme}`, testInfo);
     }
   }
   expect(errors).toEqual([]);
