@@ -89,7 +89,7 @@ export function MainApp({ tabs }: { tabs: readonly ConfiguredTab[] }): React.JSX
         setReviewCreatedFlag: () => sl.get(SetReviewCreatedFlagUCToken).call(true),
         wait: (ms: number) => delay(ms),
         isMounted: () => mounted.current,
-        showRatingQuestion: () => askReviewQuestion('rating', softRatingReports(TRAQ.instance)),
+        showRatingQuestion: () => askReviewQuestion('rating', softRatingReports()),
         showFeedbackQuestion: () => askReviewQuestion('feedback'),
         isInAppReviewAvailable: () => review.isAvailable(),
         requestInAppReview: () => review.requestReview(),

@@ -4,7 +4,7 @@ import { VekTRAQ } from '../../../traq/traq_vek/VekTRAQ';
 import { TRAQConfig } from '../../../traq/TRAQConfig';
 import { TRAQPageView } from '../../../traq/TRAQPageView';
 import { type DecodedEvent, entity, startTraqTestKit, type TraqTestKit } from '../../../traq/traqTestKit';
-import { ArticleTeaserRouterArgs } from '../../router/routes';
+import { ArticleTeaserRouterArgs, WebviewRouteArgs } from '../../router/routes';
 import { resetTrackingNavigationState, TrackingNavigationObserver } from '../../router/TrackingNavigationObserver';
 import { captureLogs } from '../testing/captureLogs';
 import { generateUserContext, setUserContextSources } from '../vek/generateUserContext';
@@ -370,6 +370,30 @@ describe('element reports reaching the demo collectors', () => {
     for (const sink of ['audience', 'internal'] as const) {
       const check = checkCollectorRecords(await kit.get<CollectorRecord[]>(`/__demo/collector/${sink}`));
       expect(check.problems).toEqual([]);
+    }
+  });
+
+  it('sends the observer page views to both collectors, labelled by page kind and valid against the schemas', async () => {
+    const observer = new TrackingNavigationObserver();
+    const webTab = (hint: string) => ({ args: new WebviewRouteArgs('https://x.test', undefined, hint, undefined) });
+    observer.didPush('AppRoute', undefined);
+    observer.didChangeTabRoute('Search');
+    observer.didChangeTabRoute('Watchlist');
+    observer.didChangeTabRoute('Profile');
+    observer.didChangeTabRoute('PlusRoute');
+    observer.didChangeTabRoute('WebviewRoute', webTab('OBITUARY'));
+    observer.didChangeTabRoute('WebviewRoute', webTab('JOBS'));
+    observer.didPop('ArticleLoaderRoute', { name: 'TickerRoute', params: undefined });
+    await idle();
+    const labels = ['Homepage', 'Kategorien', 'Merkliste', 'Profil', 'Plus', 'Trauer Portal', 'Job Portal', 'Ticker'];
+    const screenNames = (events: DecodedEvent[]) => events.map((e) => (e.ue_pr.data.data as { name?: string }).name);
+    // Page views are sent in the order their ids arrive, not necessarily in the order reported.
+    expect(screenNames(await kit.events('audience')).sort()).toEqual([...labels].sort());
+    expect(screenNames(await kit.events('internal'))).toEqual(labels);
+    for (const sink of ['audience', 'internal'] as const) {
+      const check = checkCollectorRecords(await kit.get<CollectorRecord[]>(`/__demo/collector/${sink}`));
+      expect(check.problems).toEqual([]);
+      expect(check.events).toBe(labels.length);
     }
   });
 
