@@ -20,6 +20,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and the shell reach services and state holders through the hooks of their area,
+    // never through the registry or its tokens (README, "Traps").
+    files: ['src/App.tsx', 'src/AppLoader.tsx', 'src/MainApp.tsx', 'src/**/presentation/**/*.tsx', 'src/core/router/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/core/presentation/hooks/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/injection/Registry'], message: 'Use the hooks of the area (README, "Traps").' },
+            { group: ['**'], importNamePattern: 'Token$', message: 'Use the hooks of the area (README, "Traps").' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.js', '*.cjs', '*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },

@@ -5,7 +5,8 @@ import { promises as fsp } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { BoxStore, NodeFileBackend } from '../src/core/data/box';
+import { BoxStore } from '../src/core/data/box';
+import { NodeFileBackend } from '../src/node/NodeFileBackend';
 
 const ENTRIES = 10_000;
 const WRITES = 1_000;

@@ -7,7 +7,7 @@ import * as path from 'path';
 import * as v8 from 'v8';
 import * as vm from 'vm';
 
-import { BoxPersistedStateStorage, BoxStore, NodeFileBackend } from '../src/core/data/box';
+import { BoxPersistedStateStorage, BoxStore } from '../src/core/data/box';
 import { setConsoleLogging } from '../src/core/util/logger';
 import { ArticlesPageListModel } from '../src/features/article_teaser/domain/models/ArticlesPageListModel';
 import { ArticlesTeaserSectionModel } from '../src/features/article_teaser/domain/models/ArticlesTeaserSectionModel';
@@ -16,6 +16,7 @@ import {
   articleTeaserStateFromJson,
   articleTeaserStateToJson,
 } from '../src/features/article_teaser/presentation/ArticleTeaserState';
+import { NodeFileBackend } from '../src/node/NodeFileBackend';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;

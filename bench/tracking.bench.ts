@@ -8,8 +8,9 @@ import * as path from 'path';
 import * as v8 from 'v8';
 import * as vm from 'vm';
 
-import { BoxStore, NodeFileBackend } from '../src/core/data/box';
+import { BoxStore } from '../src/core/data/box';
 import { setLoggingEnabled } from '../src/core/util/logger';
+import { NodeFileBackend } from '../src/node/NodeFileBackend';
 import { Shelf, ShelfType } from '../src/traq/Shelf';
 import { createBoxBackedTracker, eventStoreBoxName } from '../src/traq/tracker/createBoxBackedTracker';
 import { kTraqNamespace, TRAQ } from '../src/traq/TRAQ';

@@ -8,7 +8,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { startDemoServer } from '../server/core/DemoServer';
-import { BoxStore, NodeFileBackend } from '../src/core/data/box';
+import { BoxStore } from '../src/core/data/box';
 import { ArticleTeaserRouterArgs } from '../src/core/router/routes';
 import { TrackingNavigationObserver } from '../src/core/router/TrackingNavigationObserver';
 import { setLoggingEnabled } from '../src/core/util/logger';
@@ -21,6 +21,7 @@ import { WATCHLIST_BOX, WatchlistLocalDataSourceImpl } from '../src/features/wat
 import { WatchlistRepositoryImpl } from '../src/features/watchlist/data/WatchlistRepositoryImpl';
 import { WatchlistBloc } from '../src/features/watchlist/presentation/WatchlistBloc';
 import { WatchlistEvent } from '../src/features/watchlist/presentation/WatchlistEvent';
+import { NodeFileBackend } from '../src/node/NodeFileBackend';
 import { createBoxBackedTracker } from '../src/traq/tracker/createBoxBackedTracker';
 import { TRAQ } from '../src/traq/TRAQ';
 import { VekTRAQ } from '../src/traq/traq_vek/VekTRAQ';

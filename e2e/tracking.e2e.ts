@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { checkCollectorRecords, type CollectorRecord } from '../src/traq/testing/collectorSchemas';
+import { checkCollectorRecords, type CollectorRecord } from '../src/testing/collectorSchemas';
 
 // The test runner resolves no *.localhost names; it reaches the back end on loopback directly.
 const backEnd = `http://127.0.0.1:${process.env.E2E_PORT || 8799}`;

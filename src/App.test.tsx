@@ -1,7 +1,5 @@
 import { startTracking } from './App';
-import { sl } from './core/injection/Registry';
-import type { ConfigLoader } from './features/config/domain/ConfigLoader';
-import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
+import type { AppConfig } from './features/config/domain/AppConfig';
 import { TRAQ } from './traq/TRAQ';
 import { VekTRAQ } from './traq/traq_vek/VekTRAQ';
 import { TRAQPageView } from './traq/TRAQPageView';
@@ -11,12 +9,12 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 describe('App start', () => {
   it('reports the start page to the tracking library once per process, however often the root mounts', () => {
-    sl.registerSingleton(ConfigLoaderToken, { appConfig: { hasInternalTracking: false } } as unknown as ConfigLoader);
+    const config = { hasInternalTracking: false } as AppConfig;
     const pageView = jest.spyOn(TRAQ.instance, 'trackPageViewEvent').mockResolvedValue(undefined);
     const internal = jest.spyOn(VekTRAQ.instance, 'initialize').mockResolvedValue(undefined);
 
-    startTracking();
-    startTracking();
+    startTracking(config);
+    startTracking(config);
 
     expect(pageView).toHaveBeenCalledTimes(1);
     expect(pageView).toHaveBeenCalledWith(TRAQPageView.startPage);

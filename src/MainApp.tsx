@@ -5,11 +5,6 @@ import { StackActions } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState, Easing, View } from 'react-native';
 
-import { GetAppOpeningForReviewUCToken } from './core/domain/usecases/GetAppOpeningForReviewUC';
-import { GetReviewCreatedFlagUCToken } from './core/domain/usecases/GetReviewCreatedFlagUC';
-import { SetAppOpeningForReviewUCToken } from './core/domain/usecases/SetAppOpeningForReviewUC';
-import { SetReviewCreatedFlagUCToken } from './core/domain/usecases/SetReviewCreatedFlagUC';
-import { sl } from './core/injection/Registry';
 import { useUiBrightness } from './core/presentation/app_state/AppStateHolders';
 import { BottomNavigationBar } from './core/presentation/navigation/BottomNavigationBar';
 import { useBottomNavigationBarProvider } from './core/presentation/navigation/BottomNavigationBarContext';
@@ -18,24 +13,20 @@ import { handleTabTap, TabShellPort, TabStack } from './core/presentation/naviga
 import { askReviewQuestion } from './core/presentation/navigation/ReviewDialogs';
 import type { ConfiguredTab } from './core/presentation/navigation/shellTabs';
 import { softRatingReports } from './core/presentation/navigation/softRatingReports';
+import { useTabShellServices } from './core/presentation/navigation/useTabShellServices';
 import { ConnectivityToast } from './core/presentation/widgets/ConnectivityToast';
 import { useAppRouter } from './core/router/AppRouterContext';
 import type { RouteParams } from './core/router/routes';
 import { ArticleLoaderRoute } from './core/router/routes';
 import { BranchPage, BranchStack } from './core/router/RouteScreens';
-import { InitialAppLinkToken } from './core/services/app_links/InitialAppLink';
-import { AdTrackingServiceToken } from './core/services/attribution/AdTrackingService';
-import { TrackingServiceToken } from './core/services/ivw/TrackingService';
-import { PushNotificationShellToken } from './core/services/push_shell/PushNotificationShell';
-import { InAppReviewToken } from './core/services/review/InAppReview';
 import { runReviewCheck } from './core/services/review/runReviewCheck';
 import { contactPerEmail } from './core/util/contactPerEmail';
 import { logger } from './core/util/logger';
 import { openInBrowserTab } from './core/util/openInBrowserTab';
 import { delay } from './core/util/Timers';
-import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
 import type { ConfigNavBarItem } from './features/config/domain/ConfigNavBarItem';
 import { localization } from './features/config/presentation/Localization';
+import { useAppConfig } from './features/config/presentation/useAppConfig';
 import { TRAQ } from './traq/TRAQ';
 
 const Tab = createBottomTabNavigator<ParamListBase>();
@@ -45,27 +36,26 @@ const log = logger('MainApp');
 export function MainApp({ tabs }: { tabs: readonly ConfiguredTab[] }): React.JSX.Element {
   const router = useAppRouter();
   const mounted = useRef(true);
+  const services = useTabShellServices();
+  const { webDomain } = useAppConfig();
 
   useEffect(() => {
     mounted.current = true;
-    const adTracking = sl.get(AdTrackingServiceToken);
+    const { adTracking, push, review } = services;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') adTracking.enteredForeground();
       else if (state === 'background') adTracking.enteredBackground();
     });
-    sl.get(TrackingServiceToken).ivwTrackPage('home');
+    services.ivwTrackPage('home');
 
     // The launch link is handled once the first frame is up.
     const frame = requestAnimationFrame(() => {
-      sl.get(InitialAppLinkToken)
-        .handleInitialLink()
-        .catch((error) => log.warning('The launch link could not be handled', error));
+      services.initialAppLink.handleInitialLink().catch((error) => log.warning('The launch link could not be handled', error));
     });
 
-    const push = sl.get(PushNotificationShellToken);
     push.setNotificationOpenedHandler((notification) => {
       void handleOpenedPush(notification, {
-        webDomain: sl.get(ConfigLoaderToken).appConfig.webDomain,
+        webDomain,
         trackNotification: (...args) => push.trackNotification(...args),
         pushArticle: (url) => router.push(new ArticleLoaderRoute({ articleUrl: url })),
         openInBrowserTab: (url) => openInBrowserTab({ isMounted: () => mounted.current }, url),
@@ -81,18 +71,12 @@ export function MainApp({ tabs }: { tabs: readonly ConfiguredTab[] }): React.JSX
         log.warning('Attribution did not start', error);
       }
       if (!mounted.current) return;
-      const review = sl.get(InAppReviewToken);
       runReviewCheck({
-        getAppOpeningForReview: () => sl.get(GetAppOpeningForReviewUCToken).call(),
-        setAppOpeningForReview: (count) => sl.get(SetAppOpeningForReviewUCToken).call(count),
-        getReviewCreatedFlag: () => sl.get(GetReviewCreatedFlagUCToken).call(),
-        setReviewCreatedFlag: () => sl.get(SetReviewCreatedFlagUCToken).call(true),
+        ...review,
         wait: (ms: number) => delay(ms),
         isMounted: () => mounted.current,
         showRatingQuestion: () => askReviewQuestion('rating', softRatingReports()),
         showFeedbackQuestion: () => askReviewQuestion('feedback'),
-        isInAppReviewAvailable: () => review.isAvailable(),
-        requestInAppReview: () => review.requestReview(),
         contactPerEmail,
       }).catch((error) => log.warning('The review check stopped', error));
     })();
@@ -106,7 +90,10 @@ export function MainApp({ tabs }: { tabs: readonly ConfiguredTab[] }): React.JSX
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const tabBar = useCallback((props: BottomTabBarProps) => <ShellTabBar {...props} tabs={tabs} mounted={mounted} />, [tabs]);
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => <ShellTabBar {...props} tabs={tabs} mounted={mounted} ivwTrackPage={services.ivwTrackPage} />,
+    [tabs, services],
+  );
 
   return (
     <View style={{ flex: 1 }} testID="MainApp">
@@ -152,8 +139,14 @@ function findState(state: NavigationState | undefined, key: string): NavigationS
 }
 
 /** The bar below the tabs, with the tap algorithm of the shell. */
-function ShellTabBar(props: BottomTabBarProps & { tabs: readonly ConfiguredTab[]; mounted: React.RefObject<boolean> }): React.JSX.Element {
-  const { navigation, tabs, mounted } = props;
+function ShellTabBar(
+  props: BottomTabBarProps & {
+    tabs: readonly ConfiguredTab[];
+    mounted: React.RefObject<boolean>;
+    ivwTrackPage: (code: string) => void;
+  },
+): React.JSX.Element {
+  const { navigation, tabs, mounted, ivwTrackPage } = props;
   const provider = useBottomNavigationBarProvider();
   const router = useAppRouter();
   const ui = useUiBrightness();
@@ -194,11 +187,11 @@ function ShellTabBar(props: BottomTabBarProps & { tabs: readonly ConfiguredTab[]
         tabs: tabs.map((t) => t.item),
         shell: port,
         provider,
-        ivwTrackPage: (code) => sl.get(TrackingServiceToken).ivwTrackPage(code),
+        ivwTrackPage,
         debugPrint: (message, error) => log.debug(message, error),
       });
     },
-    [tabs, port, provider],
+    [tabs, port, provider, ivwTrackPage],
   );
 
   return (

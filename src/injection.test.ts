@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { initBoxStore, NodeFileBackend } from './core/data/box';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+
+import { initBoxStore } from './core/data/box';
 import { LocalCacheDataSourceToken } from './core/data/datasources/LocalCacheDataSource';
 import { FontSizeRepositoryToken } from './core/domain/repositories/FontSizeRepository';
 import { SettingsRepositoryToken } from './core/domain/repositories/SettingsRepository';

@@ -2,10 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { requiredConfigJson } from '@/testing/configFixtures';
+
 import { RunningDemo, startDemoServer } from '../server/core/DemoServer';
 import { REMOTE_CONFIG_PATH } from '../server/routes/remoteConfig';
 import { overrideSettings } from './appSettings';
-import { BoxPersistedStateStorage, BoxStore, initBoxStore, MemoryBoxBackend, NodeFileBackend } from './core/data/box';
+import { BoxPersistedStateStorage, BoxStore, initBoxStore, MemoryBoxBackend } from './core/data/box';
 import { LocalCacheDataSourceToken } from './core/data/datasources/LocalCacheDataSource';
 import { Registry } from './core/injection/Registry';
 import { PersistedState, PersistedStateStorage } from './core/presentation/bloc/PersistedState';
@@ -21,11 +24,9 @@ import { ArticleTeaserBlocToken } from './features/article_teaser/presentation/A
 import { LocalizationLoader, LocalizationLoaderToken } from './features/config/data/LocalizationLoader';
 import { RemoteConfigServiceToken } from './features/config/data/RemoteConfigService';
 import { AppConfig } from './features/config/domain/AppConfig';
-import { AppUpdateConfigLoader, AppUpdateConfigLoaderToken } from './features/config/domain/AppUpdateConfigLoader';
 import { ConfigFailure, ConfigFailureUnexpected } from './features/config/domain/ConfigFailure';
 import { ConfigLoader, ConfigLoaderToken, ConfigNotLoadedError } from './features/config/domain/ConfigLoader';
 import { StartupScreenState } from './features/config/presentation/StartupScreen';
-import { requiredConfigJson } from './features/config/testing/configFixtures';
 import { defaultStartupDependencies, main, StartupDependencies } from './main';
 import { TRAQConfig } from './traq/TRAQConfig';
 
@@ -130,10 +131,6 @@ function harness(configPatch: Record<string, unknown> = {}): Harness {
         LocalizationLoaderToken,
         () => ({ init: record('LocalizationLoader.init') }) as unknown as LocalizationLoader,
       );
-      r.registerLazySingleton(AppUpdateConfigLoaderToken, () => {
-        calls.push('AppUpdateConfigLoader created');
-        return {} as AppUpdateConfigLoader;
-      });
       r.registerSingleton(DynamicLinksServiceToken, { initializeListener: record('DynamicLinksService.initializeListener') });
       r.registerSingleton(IvwToken, {
         init: (domain, web, prefix, site) => {
@@ -215,7 +212,6 @@ const allSteps = [
   'RemoteConfigService.init',
   'loadConfig(de_zorvik)',
   'LocalizationLoader.init',
-  'AppUpdateConfigLoader created',
   'Ivw.init(https://ivw.example, https://www.testblatt.example, testapp, site)',
   'initializeWorkmanager',
   'MoEngageService.init(WORKSPACE)',

@@ -27,7 +27,6 @@ import { ArticleTeaserBlocToken } from './features/article_teaser/presentation/A
 import { AssetTranslationLoader, assetTranslationPaths } from './features/config/data/AssetTranslationLoader';
 import { LocalizationLoader, LocalizationLoaderToken } from './features/config/data/LocalizationLoader';
 import { RemoteConfigServiceToken } from './features/config/data/RemoteConfigService';
-import { AppUpdateConfigLoaderToken } from './features/config/domain/AppUpdateConfigLoader';
 import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
 import { localization } from './features/config/presentation/Localization';
 import { StartupScreen, StartupScreenStore } from './features/config/presentation/StartupScreen';
@@ -85,45 +84,48 @@ export async function clearArticleTeaserBlocStorages(registry: Registry = sl): P
   await registry.getWithParam(ArticleTeaserBlocToken, undefined).clearStorage();
 }
 
-/** Steps 1 to 12: everything before the configuration. */
+/** Everything before the configuration, in its fixed order. */
 async function initPlatform(d: StartupDependencies): Promise<void> {
   const registry = d.registry;
-  await d.ensureUiBinding(); // 1
-  firebaseApp.set(await d.initializeFirebaseApp(d.firebaseAppName, d.firebaseOptions())); // 2
-  d.installCrashHooks(); // 3
-  const store = await d.initBoxStore(); // 4
+  await d.ensureUiBinding();
+  firebaseApp.set(await d.initializeFirebaseApp(d.firebaseAppName, d.firebaseOptions()));
+  // From here on an error that ends start-up is recorded as fatal.
+  d.installCrashHooks();
+  const store = await d.initBoxStore();
   store.registerAdapter(new CategoryModelAdapter());
-  d.installBlocObserver(); // 5
-  await d.initLocalization(); // 6
-  await d.configureInjection(registry); // 7
-  PersistedState.install(await d.openPersistedStateStorage(store)); // 8
+  d.installBlocObserver();
+  await d.initLocalization();
+  await d.configureInjection(registry);
+  PersistedState.install(await d.openPersistedStateStorage(store));
+  // The start page is never restored from an earlier run.
   await clearArticleTeaserBlocStorages(registry);
-  const pingId = d.createPingIdSdk(kPingIdConfig()); // 9
+  // Registered before anything resolves the account repository, which needs it.
+  const pingId = d.createPingIdSdk(kPingIdConfig());
   await pingId.initialize();
   registry.registerSingleton(PingIdSdkToken, pingId);
-  await registry.get(DynamicLinksServiceToken).initializeListener(); // 10
-  await d.lockOrientation(); // 11
-  d.registerRelativeTimeMessages(); // 12
+  await registry.get(DynamicLinksServiceToken).initializeListener();
+  await d.lockOrientation();
+  d.registerRelativeTimeMessages();
 }
 
-/** Steps 13 to 18: the configuration and everything that reads it. A retry runs these again. */
+/** The configuration and everything that reads it. A retry runs these again. */
 export async function initFromConfiguration(d: StartupDependencies): Promise<void> {
   const registry = d.registry;
-  // 13
   await registry.get(RemoteConfigServiceToken).init();
   const loaded = await registry.get(ConfigLoaderToken).loadConfig(d.brandId);
   if (loaded.isLeft) throw new ConfigUnavailableError();
   await registry.get(LocalizationLoaderToken).init();
-  registry.get(AppUpdateConfigLoaderToken);
   const config = registry.get(ConfigLoaderToken).appConfig;
-  // 14: started, not waited for; an error of it reaches the crash hooks
+  // Audience measurement is started, not waited for; an error of it reaches the crash hooks.
   if (config.ivwDomain !== undefined && config.ivwAppPrefix !== undefined) {
     void registry.get(IvwToken).init(config.ivwDomain, config.webDomain, config.ivwAppPrefix, d.ivwSiteCode);
   }
-  void d.initializeWorkmanager(); // 15: catches its own errors
-  registry.get(MoEngageServiceToken).init(d.moEngageWorkspaceId); // 16
-  await registry.get(PushNotificationServiceToken).initialize(); // 17
-  await d.initializeTracking(new TRAQConfig(config.webDomain, config.trackingClientId, config.snowplowEndpoint)); // 18
+  // The widget's task catches its own errors.
+  void d.initializeWorkmanager();
+  registry.get(MoEngageServiceToken).init(d.moEngageWorkspaceId);
+  await registry.get(PushNotificationServiceToken).initialize();
+  // Tracking last: it reads the configuration and sends from the first screen on.
+  await d.initializeTracking(new TRAQConfig(config.webDomain, config.trackingClientId, config.snowplowEndpoint));
 }
 
 /** All start-up steps, strictly in order. Catches nothing: an error ends start-up at its step. */
@@ -168,7 +170,7 @@ async function retryConfiguration(d: StartupDependencies): Promise<boolean> {
   return true;
 }
 
-/** The app's own start-up: the platform, the build settings and the local stand-ins of later services. */
+/** The app's own start-up: the platform, the build settings and the local clients of outside services. */
 export function defaultStartupDependencies(): StartupDependencies {
   return {
     registry: sl,

@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sl } from '../../src/core/injection/Registry';
-import { AppStateProvider, createAppStateHolders } from '../../src/core/presentation/app_state/AppStateHolders';
+import { AppStateProvider } from '../../src/core/presentation/app_state/AppStateHolders';
+import { createAppStateHolders } from '../../src/core/presentation/app_state/createAppStateHolders';
 import { WebviewScaffold } from '../../src/core/presentation/pages/WebviewScaffold';
 
 /**

@@ -3,10 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { BoxStore, NodeFileBackend } from '../core/data/box';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { captureLogs } from '@/testing/captureLogs';
+
+import { BoxStore } from '../core/data/box';
 import { LocalCacheDataSourceImpl } from '../core/data/datasources/LocalCacheDataSource';
 import { TrackingServiceImpl } from '../core/services/ivw/TrackingServiceImpl';
-import { captureLogs } from '../core/util/testing/captureLogs';
 import { OnboardingRepositoryImpl } from '../features/onboarding/data/repositories/OnboardingRepositoryImpl';
 import type { ConsentPreferences } from '../features/onboarding/domain/entities/ConsentRecord';
 import { ConsentDecision, ConsentRecord } from '../features/onboarding/domain/entities/ConsentRecord';

@@ -1,4 +1,6 @@
-import { captureLogs } from '../core/util/testing/captureLogs';
+import { captureLogs } from '@/testing/captureLogs';
+import { type DecodedEvent, entity, entityNames, startTraqTestKit, type TraqTestKit } from '@/testing/traqTestKit';
+
 import type { Timers } from '../core/util/Timers';
 import { Shelf, ShelfType } from './Shelf';
 import { TRAQ } from './TRAQ';
@@ -6,7 +8,6 @@ import { TRAQConfig } from './TRAQConfig';
 import { TRAQHttpClient } from './TRAQHttpClient';
 import { kTraqBoxName, kTraqUserIdKey } from './TRAQLocalStorage';
 import { TRAQPageView } from './TRAQPageView';
-import { type DecodedEvent, entity, entityNames, startTraqTestKit, type TraqTestKit } from './traqTestKit';
 
 let kit: TraqTestKit;
 

@@ -1,5 +1,8 @@
-/** The user agent of the tracker's subject outside the app (Node: tests, benchmarks). */
+/**
+ * The app bundles take `deviceUserAgent.native.ts` (Android) or `deviceUserAgent.web.ts`. Outside
+ * them there is no device: code in Node hands the tracking library a user agent of its own
+ * (`readNodeUserAgent` from src/node).
+ */
 export async function readDeviceUserAgent(): Promise<string> {
-  const nav = (globalThis as { navigator?: { userAgent?: string } }).navigator;
-  return nav?.userAgent || `Node.js/${process.version}`;
+  throw new Error('There is no device user agent outside the app');
 }

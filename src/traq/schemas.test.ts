@@ -1,13 +1,10 @@
 /**
- * What the collectors receive, checked against the public tracker-protocol schemas (read from
- * the shared folder beside the repository) and against the brand's own schemas in this folder.
+ * What the collectors receive, checked against the public tracker-protocol schemas (the copy in
+ * testing/protocolSchemas) and against the brand's own schemas in schemas/.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { setting } from '../appSettings';
-import { setConsoleLogging } from '../core/util/logger';
-import { Shelf, ShelfType } from './Shelf';
 import {
   brandSchemaDir as brandDir,
   checkCollectorRecords,
@@ -17,7 +14,12 @@ import {
   schemaAjv as ajv,
   schemaProblems as problems,
   usedSchemas as used,
-} from './testing/collectorSchemas';
+} from '@/testing/collectorSchemas';
+import { startTraqTestKit, type TraqTestKit } from '@/testing/traqTestKit';
+
+import { setting } from '../appSettings';
+import { setConsoleLogging } from '../core/util/logger';
+import { Shelf, ShelfType } from './Shelf';
 import {
   VEKAppUserContext,
   VEKBookmarkContext,
@@ -29,7 +31,6 @@ import {
 import { VekTRAQ } from './traq_vek/VekTRAQ';
 import { TRAQConfig } from './TRAQConfig';
 import { TRAQPageView } from './TRAQPageView';
-import { startTraqTestKit, type TraqTestKit } from './traqTestKit';
 
 /** Checks every accepted request of a sink, down to each entity. */
 async function checkSink(kit: TraqTestKit, sink: 'audience' | 'internal'): Promise<{ problems: string[]; events: number }> {

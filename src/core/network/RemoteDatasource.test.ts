@@ -1,6 +1,7 @@
+import { captureLogs } from '@/testing/captureLogs';
+
 import { RunningDemo, startDemoServer } from '../../../server/core/DemoServer';
 import { ServerException } from '../error/exceptions';
-import { captureLogs } from '../util/testing/captureLogs';
 import { Timers } from '../util/Timers';
 import { RemoteDatasourceImpl, setCookieValues } from './RemoteDatasource';
 

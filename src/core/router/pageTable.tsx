@@ -24,8 +24,8 @@ function placeholder(titleKey: string, fallback: string, testID: string): () => 
 }
 
 /**
- * The page of each route, built from its arguments. Pages of features still to come show a
- * titled placeholder; each feature puts its page here when it lands.
+ * The page of each route, built from its arguments. A route without a page of its own shows a
+ * titled placeholder.
  */
 export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   HomeRoute: placeholder('nav.home_label', 'Startseite', 'HomePage'),

@@ -5,12 +5,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
+
 import { ConfigNavBarItem } from '../../features/config/domain/ConfigNavBarItem';
 import { AuthenticationProvider } from '../presentation/app_state/AppStateHolders';
 import { BottomNavigationBarScope } from '../presentation/navigation/BottomNavigationBarContext';
 import { BottomNavigationBarProvider } from '../presentation/navigation/BottomNavigationBarProvider';
 import { shellTabsOf } from '../presentation/navigation/shellTabs';
-import { kitTestHolders, KitTestScope, setKitTestConfig } from '../presentation/widgets/testing/kitTestScope';
 import { LocalAuthenticationBloc } from '../services/auth_stub/LocalAuthenticationBloc';
 import { setConsoleLogging } from '../util/logger';
 import { AppRouter } from './AppRouter';

@@ -1,5 +1,6 @@
+import { colors, requiredConfigJson } from '@/testing/configFixtures';
+
 import { AppConfig } from '../../features/config/domain/AppConfig';
-import { colors, requiredConfigJson } from '../../features/config/testing/configFixtures';
 import { UiBrightnessState } from '../presentation/bloc/ui_brightness/UiBrightnessState';
 import { addLogSink, LogRecord, setConsoleLogging } from '../util/logger';
 import {

@@ -1,5 +1,6 @@
+import { captureLogs } from '@/testing/captureLogs';
+
 import { DateUtils, isToday } from './DateUtils';
-import { captureLogs } from './testing/captureLogs';
 
 describe('DateUtils', () => {
   const logs = captureLogs();

@@ -1,5 +1,6 @@
+import { startTraqTestKit, type TraqTestKit } from '@/testing/traqTestKit';
+
 import { setConsoleLogging } from '../../core/util/logger';
-import { startTraqTestKit, type TraqTestKit } from '../traqTestKit';
 import { BoxEventStore } from './BoxEventStore';
 import { createBoxBackedTracker, eventStoreBoxName } from './createBoxBackedTracker';
 import type { SnowplowTracker } from './SnowplowTracker';

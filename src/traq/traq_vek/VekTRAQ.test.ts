@@ -1,7 +1,8 @@
-import { captureLogs } from '../../core/util/testing/captureLogs';
+import { captureLogs } from '@/testing/captureLogs';
+import { entity, entityNames, startTraqTestKit, type TraqTestKit } from '@/testing/traqTestKit';
+
 import { TRAQConfig } from '../TRAQConfig';
 import { TRAQPageView } from '../TRAQPageView';
-import { entity, entityNames, startTraqTestKit, type TraqTestKit } from '../traqTestKit';
 import { VEKAppUserContext, VEKSearchContext, VEKShareContext, VEKUserContext } from './VEKContexts';
 import { VekTRAQ, type VekTRAQDependencies } from './VekTRAQ';
 

@@ -2,11 +2,12 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { captureLogs } from '@/testing/captureLogs';
+
 import { PersistedCubit, PersistedState } from '../../presentation/bloc/PersistedState';
-import { captureLogs } from '../../util/testing/captureLogs';
 import { BoxPersistedStateStorage, PERSISTED_STATE_BOX, persistedStateBoxKey } from './BoxPersistedStateStorage';
 import { BoxStore } from './BoxStore';
-import { NodeFileBackend } from './NodeFileBackend';
 
 type ListState = { runtimeType: 'loading' } | { runtimeType: 'loaded'; items: string[] };
 

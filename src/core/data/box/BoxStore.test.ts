@@ -3,13 +3,14 @@ import * as os from 'os';
 import * as path from 'path';
 import * as zlib from 'zlib';
 
-import { captureLogs } from '../../util/testing/captureLogs';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { captureLogs } from '@/testing/captureLogs';
+
 import { Box } from './Box';
 import { BoxBackend } from './BoxBackend';
 import { BoxReal } from './BoxReal';
 import { BoxStore } from './BoxStore';
 import { getBoxStore, initBoxStore } from './boxStoreInstance';
-import { NodeFileBackend } from './NodeFileBackend';
 import { BinaryReader, BinaryWriter, TypeAdapter } from './TypeAdapter';
 
 // A category-like record, laid out as the followed-categories box stores it.

@@ -2,13 +2,14 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { captureLogs } from '../../util/testing/captureLogs';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { captureLogs } from '@/testing/captureLogs';
+
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { BoxBackend } from './BoxBackend';
 import { BoxReal } from './BoxReal';
 import { BoxStore } from './BoxStore';
 import { MemoryBoxBackend } from './MemoryBoxBackend';
-import { NodeFileBackend } from './NodeFileBackend';
 import { KeyValueStorage, WebStorageBackend } from './WebStorageBackend';
 
 /** Browser storage does not exist in Node; this keeps the same contract in a Map. */

@@ -1,10 +1,10 @@
-import * as os from 'os';
-import * as path from 'path';
-
 import { BoxBackend } from './BoxBackend';
-import { NodeFileBackend } from './NodeFileBackend';
 
-/** Node: files in BOX_HOME, or in a folder under the system's temporary directory. */
+/**
+ * The app bundles take `defaultBoxBackend.native.ts` (Android) or `defaultBoxBackend.web.ts`.
+ * Everywhere else (Node: tests, benchmarks, the demo back end) there is no default: the caller
+ * hands `initBoxStore` its backend by name, such as `NodeFileBackend` from src/node.
+ */
 export function createDefaultBoxBackend(): BoxBackend {
-  return new NodeFileBackend(process.env.BOX_HOME || path.join(os.tmpdir(), 'news-app-boxes'));
+  throw new Error('There is no default box backend outside the app; hand initBoxStore one (NodeFileBackend in Node).');
 }

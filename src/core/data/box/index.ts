@@ -7,7 +7,6 @@ export { BoxStore } from './BoxStore';
 export { getBoxStore, initBoxStore } from './boxStoreInstance';
 export { createDefaultBoxBackend } from './defaultBoxBackend';
 export { MemoryBoxBackend } from './MemoryBoxBackend';
-export { NodeFileBackend } from './NodeFileBackend';
 export type { BinaryReader, BinaryWriter, TypeAdapter } from './TypeAdapter';
 export type { ValueKind } from './ValueKind';
 export { KindCode, MAX_TYPE_ID, RECORD_BASE } from './ValueKind';

@@ -2,9 +2,11 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { captureLogs } from '@/testing/captureLogs';
+
 import { CacheException } from '../../error/exceptions';
-import { captureLogs } from '../../util/testing/captureLogs';
-import { BoxBackend, BoxReal, BoxStore, initBoxStore, NodeFileBackend } from '../box';
+import { BoxBackend, BoxReal, BoxStore, initBoxStore } from '../box';
 import { CachedValueType, CacheValue, LOCAL_CACHE_BOX, LocalCacheDataSourceImpl } from './LocalCacheDataSource';
 
 let dir: string;

@@ -2,8 +2,10 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { captureLogs } from '../../util/testing/captureLogs';
-import { BoxStore, NodeFileBackend } from '../box';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { captureLogs } from '@/testing/captureLogs';
+
+import { BoxStore } from '../box';
 import { LocalCacheDataSourceImpl } from '../datasources/LocalCacheDataSource';
 import { FontSizeRepositoryImpl } from './FontSizeRepositoryImpl';
 

@@ -2,6 +2,9 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { captureLogs } from '@/testing/captureLogs';
+
 import { DarkModeSetting } from '../../domain/entities/DarkModeSetting';
 import { Settings } from '../../domain/entities/Settings';
 import { GetAppOpeningForReviewUC } from '../../domain/usecases/GetAppOpeningForReviewUC';
@@ -12,8 +15,7 @@ import { SetReviewCreatedFlagUC } from '../../domain/usecases/SetReviewCreatedFl
 import { UpdateCachedSettingsUC } from '../../domain/usecases/UpdateCachedSettingsUC';
 import { CacheFailure, UnknownFailure } from '../../error/failures';
 import { left, right, success } from '../../util/either';
-import { captureLogs } from '../../util/testing/captureLogs';
-import { BoxReal, BoxStore, NodeFileBackend } from '../box';
+import { BoxReal, BoxStore } from '../box';
 import { CacheValue, LocalCacheDataSourceImpl } from '../datasources/LocalCacheDataSource';
 import { SettingsLocalDataSourceImpl } from '../datasources/SettingsLocalDataSource';
 import { SettingsRepositoryImpl } from './SettingsRepositoryImpl';

@@ -2,23 +2,31 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { kitTestColors, setKitTestConfig } from '@/testing/kitTestScope';
+
+import { CategoriesBloc, CategoriesBlocToken } from '../../../features/search/presentation/CategoriesBloc';
+import { WatchlistBloc, WatchlistBlocToken } from '../../../features/watchlist/presentation/WatchlistBloc';
+import { useWatchlistBloc, WatchlistScope } from '../../../features/watchlist/presentation/WatchlistScope';
 import { Settings } from '../../domain/entities/Settings';
 import { GetCachedSettingsUC, GetCachedSettingsUCToken } from '../../domain/usecases/GetCachedSettingsUC';
 import { UpdateCachedSettingsUC, UpdateCachedSettingsUCToken } from '../../domain/usecases/UpdateCachedSettingsUC';
 import { Registry } from '../../injection/Registry';
 import { InternetConnectionService } from '../../network/InternetConnectionService';
+import { AuthenticationBlocToken } from '../../services/auth_stub/AuthenticationBloc';
+import { LocalAuthenticationBloc } from '../../services/auth_stub/LocalAuthenticationBloc';
 import { KDTheme } from '../../style/KDTheme';
 import { setThemeConfigForTests } from '../../style/themeConfig';
 import { useAppTheme } from '../../style/useAppTheme';
 import { right, success } from '../../util/either';
+import { setConsoleLogging } from '../../util/logger';
 import { FontSizeCubit, FontSizeCubitToken } from '../bloc/font_size/FontSizeCubit';
 import { InternetConnectionCubit, InternetConnectionCubitToken } from '../bloc/internet_connection/InternetConnectionCubit';
 import { SettingsBloc, SettingsBlocToken } from '../bloc/settings/SettingsBloc';
 import { SettingsEvent } from '../bloc/settings/SettingsEvent';
 import { UiBrightnessCubit, UiBrightnessCubitToken } from '../bloc/ui_brightness/UiBrightnessCubit';
 import { UiBrightnessState } from '../bloc/ui_brightness/UiBrightnessState';
-import { kitTestColors, setKitTestConfig } from '../widgets/testing/kitTestScope';
-import { AppStateProvider, createAppStateHolders } from './AppStateHolders';
+import { AppStateProvider, useAuthentication, useCategories, useFontSize, useInternetConnection, useSettings } from './AppStateHolders';
+import { createAppRootHolders, createAppStateHolders } from './createAppStateHolders';
 
 function registry(): Registry {
   let stored: Settings | undefined;
@@ -44,6 +52,23 @@ function registry(): Registry {
     UiBrightnessCubitToken,
     (bloc: SettingsBloc) => new UiBrightnessCubit(bloc, { current: () => 'dark', onChange: () => () => undefined }),
   );
+  r.registerFactory(AuthenticationBlocToken, () => new LocalAuthenticationBloc(() => false));
+  const categories = {
+    fetchCategories: () => Promise.reject(new Error('offline')),
+    addToFavorite: () => undefined,
+    removeFromFavorite: () => undefined,
+    getFollowedCategories: () => [],
+    listenable: () => ({ listen: () => () => undefined }),
+  };
+  r.registerFactory(CategoriesBlocToken, () => new CategoriesBloc(categories));
+  const watchlist = {
+    isArticleOnWatchlist: () => false,
+    getArticleWithId: () => undefined,
+    put: async () => right(success),
+    remove: async () => right(success),
+    getAllArticleIds: () => right([]),
+  };
+  r.registerFactory(WatchlistBlocToken, () => new WatchlistBloc(watchlist));
   return r;
 }
 
@@ -54,6 +79,38 @@ function AppBarColour() {
 afterEach(() => setThemeConfigForTests(undefined));
 
 describe('the app-wide state holders of the app root', () => {
+  it("a page reaches the root's own instances, not the new ones the registry's factories make", async () => {
+    setKitTestConfig();
+    setConsoleLogging(false);
+    const r = registry();
+    const root = createAppRootHolders(r);
+    const seen: unknown[][] = [];
+    function Page() {
+      seen.push([useSettings(), useAuthentication(), useCategories(), useFontSize(), useInternetConnection(), useWatchlistBloc()]);
+      return null;
+    }
+    render(
+      <AppStateProvider holders={root}>
+        <WatchlistScope bloc={root.watchlistBloc}>
+          <Page />
+        </WatchlistScope>
+      </AppStateProvider>,
+    );
+    const own = [
+      root.settingsBloc,
+      root.authenticationBloc,
+      root.categoriesBloc,
+      root.fontSizeCubit,
+      root.internetConnectionCubit,
+      root.watchlistBloc,
+    ];
+    seen[0].forEach((holder, i) => expect(holder).toBe(own[i]));
+    expect(r.get(SettingsBlocToken)).not.toBe(root.settingsBloc);
+    await root.authenticationBloc.waitFor((s) => s.type === 'unauthenticated');
+    await root.categoriesBloc.settle();
+    setConsoleLogging(true);
+  });
+
   it("the brightness hears the dark-mode choice sent to the app's SettingsBloc, and the theme follows", async () => {
     setKitTestConfig();
     const holders = createAppStateHolders(registry());

@@ -1,15 +1,16 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { Registry, sl } from '../../injection/Registry';
-import type { AuthenticationBloc } from '../../services/auth_stub/AuthenticationBloc';
-import { FontSizeCubit, FontSizeCubitToken } from '../bloc/font_size/FontSizeCubit';
-import { InternetConnectionCubit, InternetConnectionCubitToken } from '../bloc/internet_connection/InternetConnectionCubit';
-import { SettingsBloc, SettingsBlocToken } from '../bloc/settings/SettingsBloc';
-import { SettingsEvent } from '../bloc/settings/SettingsEvent';
-import { UiBrightnessCubit, UiBrightnessCubitToken } from '../bloc/ui_brightness/UiBrightnessCubit';
+import type { AuthenticationBloc } from '@/core/services/auth_stub/AuthenticationBloc';
+import type { CategoriesBloc } from '@/features/search/presentation/CategoriesBloc';
+import type { WatchlistBloc } from '@/features/watchlist/presentation/WatchlistBloc';
+
+import type { FontSizeCubit } from '../bloc/font_size/FontSizeCubit';
+import type { InternetConnectionCubit } from '../bloc/internet_connection/InternetConnectionCubit';
+import type { SettingsBloc } from '../bloc/settings/SettingsBloc';
+import type { UiBrightnessCubit } from '../bloc/ui_brightness/UiBrightnessCubit';
 import { UiBrightnessState } from '../bloc/ui_brightness/UiBrightnessState';
 
-/** The four state holders that live for the whole run, created once by the app root. */
+/** The four holders of the app-wide display and connection state. */
 export interface AppStateHolders {
   readonly settingsBloc: SettingsBloc;
   readonly uiBrightnessCubit: UiBrightnessCubit;
@@ -17,45 +18,84 @@ export interface AppStateHolders {
   readonly internetConnectionCubit: InternetConnectionCubit;
 }
 
-/**
- * Creates and starts them. The brightness is built over this very `SettingsBloc`, the one the
- * dark-mode page sends its choice to; a second bloc would never hear of it.
- */
-export function createAppStateHolders(registry: Registry = sl): AppStateHolders {
-  const internetConnectionCubit = registry.get(InternetConnectionCubitToken);
-  void internetConnectionCubit.initialize().catch((error) => internetConnectionCubit.addError(error));
-  const settingsBloc = registry.get(SettingsBlocToken);
-  const uiBrightnessCubit = registry.getWithParam(UiBrightnessCubitToken, settingsBloc);
-  settingsBloc.add(SettingsEvent.initialize());
-  const fontSizeCubit = registry.get(FontSizeCubitToken);
-  fontSizeCubit.initialize();
-  return { settingsBloc, uiBrightnessCubit, fontSizeCubit, internetConnectionCubit };
+/** Everything the app root keeps for the run (see createAppRootHolders). */
+export interface AppRootHolders extends AppStateHolders {
+  readonly authenticationBloc: AuthenticationBloc;
+  readonly categoriesBloc: CategoriesBloc;
+  /** Also offered by `WatchlistScope` (`useWatchlistBloc`). */
+  readonly watchlistBloc: WatchlistBloc;
 }
 
-const AppStateContext = createContext<AppStateHolders | undefined>(undefined);
+/** What a provider offers: the app root offers all; a view tested on its own may offer the four. */
+export type OfferedHolders = AppStateHolders & Partial<AppRootHolders>;
+
+let rootHolders: AppRootHolders | undefined;
+
+/**
+ * The app root's holders for code outside the view tree (services, app links); set once when
+ * the root is first built. Views use the hooks below.
+ */
+export const appRootHolders = {
+  get current(): AppRootHolders | undefined {
+    return rootHolders;
+  },
+  set(value: AppRootHolders | undefined): void {
+    rootHolders = value;
+  },
+};
+
+const AppStateContext = createContext<OfferedHolders | undefined>(undefined);
 const AuthenticationContext = createContext<AuthenticationBloc | undefined>(undefined);
 
-/** Offers the app's one login state holder to the screens below. */
+/** Offers a login state holder of its own to the views below (tests of single screens). */
 export function AuthenticationProvider({ bloc, children }: { bloc: AuthenticationBloc; children: React.ReactNode }) {
   return <AuthenticationContext.Provider value={bloc}>{children}</AuthenticationContext.Provider>;
 }
 
-/** The app's one login state holder. */
-export function useAuthentication(): AuthenticationBloc {
-  const bloc = useContext(AuthenticationContext);
-  if (!bloc) throw new Error('useAuthentication outside AuthenticationProvider');
-  return bloc;
-}
-
 /** Offers the app-wide state holders to the whole screen tree. */
-export function AppStateProvider({ holders, children }: { holders: AppStateHolders; children: React.ReactNode }) {
+export function AppStateProvider({ holders, children }: { holders: OfferedHolders; children: React.ReactNode }) {
   return <AppStateContext.Provider value={holders}>{children}</AppStateContext.Provider>;
 }
 
-export function useAppStateHolders(): AppStateHolders {
+export function useAppStateHolders(): OfferedHolders {
   const holders = useContext(AppStateContext);
   if (!holders) throw new Error('useAppStateHolders outside AppStateProvider');
   return holders;
+}
+
+function required<K extends keyof AppRootHolders>(holders: OfferedHolders, key: K): AppRootHolders[K] {
+  const holder = holders[key];
+  if (!holder) throw new Error(`${String(key)} is not offered here; it comes from the app root`);
+  return holder as AppRootHolders[K];
+}
+
+/** The app's one `SettingsBloc`: the dark-mode page sends its choice here. */
+export function useSettings(): SettingsBloc {
+  return useAppStateHolders().settingsBloc;
+}
+
+/** The app's one `FontSizeCubit`. */
+export function useFontSize(): FontSizeCubit {
+  return useAppStateHolders().fontSizeCubit;
+}
+
+/** The app's one `InternetConnectionCubit`. */
+export function useInternetConnection(): InternetConnectionCubit {
+  return useAppStateHolders().internetConnectionCubit;
+}
+
+/** The app's one login state holder. */
+export function useAuthentication(): AuthenticationBloc {
+  const given = useContext(AuthenticationContext);
+  const holders = useContext(AppStateContext);
+  if (given) return given;
+  if (!holders) throw new Error('useAuthentication outside the app root');
+  return required(holders, 'authenticationBloc');
+}
+
+/** The app's one category state (tree and followed categories). */
+export function useCategories(): CategoriesBloc {
+  return required(useAppStateHolders(), 'categoriesBloc');
 }
 
 const noSubscription = () => () => undefined;

@@ -1,4 +1,5 @@
-import { captureLogs } from '../../util/testing/captureLogs';
+import { captureLogs } from '@/testing/captureLogs';
+
 import { AppBlocObserver } from './AppBlocObserver';
 import { Bloc, isEvent } from './Bloc';
 import { Blocs } from './BlocBase';

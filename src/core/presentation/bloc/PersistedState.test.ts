@@ -1,4 +1,5 @@
-import { captureLogs } from '../../util/testing/captureLogs';
+import { captureLogs } from '@/testing/captureLogs';
+
 import { isEvent } from './Bloc';
 import { PersistedBloc, PersistedCubit, PersistedState, PersistedStateStorage } from './PersistedState';
 

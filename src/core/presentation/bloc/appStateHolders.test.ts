@@ -2,7 +2,9 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { BoxStore, NodeFileBackend } from '../../data/box';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+
+import { BoxStore } from '../../data/box';
 import { LocalCacheDataSourceImpl } from '../../data/datasources/LocalCacheDataSource';
 import { SettingsLocalDataSourceImpl } from '../../data/datasources/SettingsLocalDataSource';
 import { FontSizeRepositoryImpl } from '../../data/repositories/FontSizeRepositoryImpl';

@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sl } from '../../injection/Registry';
 import { kColorLightGrey, kColorPrimary, kColorPrimaryLightMode } from '../../style/colors';
 import { themeConfig } from '../../style/themeConfig';
 import { useAppTheme } from '../../style/useAppTheme';
@@ -14,7 +13,8 @@ import { AppWebViewHandle, NavigationRequest } from '../webview/AppWebView.types
 import { AppBarBackButton, CustomAppBar } from '../widgets/appBars';
 import { CustomCloseButton } from '../widgets/buttons';
 import { kitText } from '../widgets/kitText';
-import { ToastService, ToastServiceToken } from '../widgets/toast/ToastService';
+import { ToastService } from '../widgets/toast/ToastService';
+import { useToastService } from '../widgets/toast/useToastService';
 import { buildDisqusDocument, disqusLoginAddresses, disqusServiceUrl } from './disqusDocument';
 import { kDisqusUserAgent, LoginWebview } from './LoginWebview';
 
@@ -30,10 +30,6 @@ export interface DisqusWebviewProps {
   readonly toastService?: ToastService;
 }
 
-function appToasts(): ToastService | undefined {
-  return sl.isRegistered(ToastServiceToken) ? sl.get(ToastServiceToken) : undefined;
-}
-
 /** The comments of an article at the hosted comment service. */
 export function DisqusWebview({ pageUrl, pageIdentifier, isActive, statusMessage, onClose, toastService }: DisqusWebviewProps) {
   const navigation = useContext(NavigationContext);
@@ -43,7 +39,8 @@ export function DisqusWebview({ pageUrl, pageIdentifier, isActive, statusMessage
   const [progress, setProgress] = useState(0);
   const [canGoBack, setCanGoBack] = useState<boolean | undefined>(undefined);
   const [login, setLogin] = useState<{ url: string; done: () => void } | undefined>(undefined);
-  const toasts = toastService ?? appToasts();
+  const appToasts = useToastService();
+  const toasts = toastService ?? appToasts;
   const service = useMemo(() => disqusServiceUrl(), []);
 
   useEffect(() => {

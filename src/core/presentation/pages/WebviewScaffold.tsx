@@ -1,13 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ConfigLoaderToken } from '../../../features/config/domain/ConfigLoader';
 import type { ConsentDecision } from '../../../features/onboarding/domain/entities/ConsentRecord';
-import { OnboardingRepositoryToken } from '../../../features/onboarding/domain/repositories/OnboardingRepository';
-import { TRAQ } from '../../../traq/TRAQ';
-import { sl } from '../../injection/Registry';
 import { kXRequestedWithHeader } from '../../network/apiHeaders';
-import { CrashTrackingService } from '../../services/crash/CrashTrackingService';
 import { kTextH2, textIn } from '../../style/textStyles';
 import { useAppTheme } from '../../style/useAppTheme';
 import { logger } from '../../util/logger';
@@ -15,8 +10,8 @@ import { appTrustPolicy } from '../webview/appTrustPolicy';
 import { AppWebView } from '../webview/AppWebView';
 import { CookieStore } from '../webview/CookieStore';
 import { isTrustedPage } from '../webview/trust';
-import { webViewCookieStore } from '../webview/webViewCookieStore';
 import { CustomAppBar } from '../widgets/appBars';
+import { useWebviewScaffoldSources } from './useWebviewScaffoldSources';
 import { consentCookies, identityCookie } from './webViewCookies';
 
 const log = logger('WebviewScaffold');
@@ -28,16 +23,6 @@ export interface WebviewScaffoldSources {
   readonly consent: () => ConsentDecision | undefined;
   readonly webDomainSuffix: () => string;
   readonly reportError: (error: unknown) => void;
-}
-
-export function appWebviewScaffoldSources(): WebviewScaffoldSources {
-  return {
-    cookieStore: webViewCookieStore(),
-    transientId: () => TRAQ.instance.transientId,
-    consent: () => (sl.isRegistered(OnboardingRepositoryToken) ? sl.get(OnboardingRepositoryToken).getConsentCookies() : undefined),
-    webDomainSuffix: () => sl.get(ConfigLoaderToken).appConfig.webDomainSuffix,
-    reportError: (error) => CrashTrackingService.trackCrashlyticsError(error),
-  };
 }
 
 /**
@@ -80,9 +65,11 @@ export function WebviewScaffold(props: WebviewScaffoldProps) {
 function WebviewScaffoldOf({ url, title, sources }: WebviewScaffoldProps) {
   const theme = useAppTheme();
   const [ready, setReady] = useState(false);
+  const appSources = useWebviewScaffoldSources();
+  const cookieSources = sources ?? appSources;
   useEffect(() => {
     let active = true;
-    setScaffoldCookies(url, sources ?? appWebviewScaffoldSources())
+    setScaffoldCookies(url, cookieSources)
       .catch((error) => log.error(`Cookies for the page were not set: ${String(error)}`))
       .finally(() => {
         if (active) setReady(true);
@@ -90,7 +77,7 @@ function WebviewScaffoldOf({ url, title, sources }: WebviewScaffoldProps) {
     return () => {
       active = false;
     };
-  }, [url, sources]);
+  }, [url, cookieSources]);
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="WebviewScaffold">
       <CustomAppBar title={title} titleStyle={textIn(kTextH2(), theme.appBar.iconColor)} />

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
+
 import { ConfigLoaderToken } from '../../../features/config/domain/ConfigLoader';
 import { ConsentDecision } from '../../../features/onboarding/domain/entities/ConsentRecord';
 import { sl } from '../../injection/Registry';
 import { setThemeConfigForTests } from '../../style/themeConfig';
 import { CookieStore, MemoryCookieStore, WebCookie } from '../webview/CookieStore';
-import { kitTestHolders, KitTestScope, setKitTestConfig } from '../widgets/testing/kitTestScope';
 import { DisqusWebview } from './DisqusWebview';
 import { LoginWebview } from './LoginWebview';
 import { WebviewScaffold, WebviewScaffoldSources } from './WebviewScaffold';

@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
+import { setKitTestConfig } from '@/testing/kitTestScope';
+
 import { ConfigLoaderToken } from '../../../features/config/domain/ConfigLoader';
 import { sl } from '../../injection/Registry';
 import { setConsoleLogging } from '../../util/logger';
-import { setKitTestConfig } from '../widgets/testing/kitTestScope';
 import { AppWebView } from './AppWebView';
 import { AppWebViewHandle } from './AppWebView.types';
 import { kBridgeName } from './bridgeProtocol';

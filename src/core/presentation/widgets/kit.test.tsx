@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { kitTestColors, kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
+
 import { setThemeConfigForTests } from '../../style/themeConfig';
 import { ActionButton, FitText } from './buttons';
 import { ConnectivitySource, ConnectivityToast } from './ConnectivityToast';
@@ -12,7 +14,6 @@ import { DialogController } from './dialog/DialogController';
 import { KitOverlay } from './KitOverlay';
 import * as kitTextModule from './kitText';
 import { ShareService } from './ShareService';
-import { kitTestColors, kitTestHolders, KitTestScope, setKitTestConfig } from './testing/kitTestScope';
 import { ToastServiceImpl } from './toast/ToastServiceImpl';
 import { VisibilityDetectorOverride, VisibilityDetectorProps } from './visibility/VisibilityDetector.types';
 import { VisibilityWrapper } from './visibility/VisibilityWrapper';

@@ -12,7 +12,7 @@ const t = (key: string, fallback: string): string => {
 };
 
 /**
- * The first-start dialog until the topic picker lands: it can only be submitted, which lets the
+ * A first-start dialog without topics: it can only be submitted, which lets the
  * app go on to its content (nothing is stored, so it comes again at the next start).
  */
 export function OnboardingPlaceholderPage({ onSubmit }: { onSubmit: () => void }): React.JSX.Element {

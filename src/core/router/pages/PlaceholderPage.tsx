@@ -6,9 +6,8 @@ import { useShellColors } from '../../presentation/navigation/shellTheme';
 import { CustomAppBar } from '../../presentation/widgets/appBars';
 
 /**
- * The page of a screen whose feature has not come yet: its app bar with the title on the app's
- * ground, so that the shell can be used and seen as a whole. Each feature replaces its entry of
- * the page table with its real page.
+ * The page of a route without a page of its own: its app bar with the title on the app's
+ * ground, so that the shell can be used and seen as a whole.
  */
 export function PlaceholderPage({ title, testID }: { title: string; testID?: string }): React.JSX.Element {
   const colors = useShellColors();

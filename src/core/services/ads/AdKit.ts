@@ -8,7 +8,7 @@ export interface AdKit {
 
 export const AdKitToken = token<AdKit>('AdKit');
 
-/** Stand-in until the ad slots land: remembers the domain it was given. */
+/** The local ad kit: remembers the domain it was given. */
 export class LocalAdKit implements AdKit {
   private readonly log = logger('AdKit');
   adDomain: string | undefined;

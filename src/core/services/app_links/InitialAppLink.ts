@@ -19,7 +19,7 @@ export interface AppLinkDeps {
 }
 
 /**
- * Stand-in until the app-link service lands: "/news?url=" opens the article reader,
+ * The local app-link handling: "/news?url=" opens the article reader,
  * "/webview?url=" the URL launcher (web pages only); other links are ignored.
  */
 export class LocalInitialAppLink implements InitialAppLink {

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 /**
- * The forced-login landing page until the login issues bring the real one: it only says that a
- * login is needed.
+ * A forced-login landing page without a login service: it only says that a login is needed.
  */
 export function AuthenticationPage(): React.JSX.Element {
   return (

@@ -2,7 +2,7 @@ import { Bloc, isEvent } from '../../presentation/bloc/Bloc';
 import type { AuthenticationBloc, AuthenticationEvent, AuthenticationState, User } from './AuthenticationBloc';
 
 /**
- * Stand-in until the login issues land: starts uninitialized, becomes unauthenticated on
+ * A login state without a login service: starts uninitialized, becomes unauthenticated on
  * `initialize`, and lets tests put it into any state.
  */
 export class LocalAuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> implements AuthenticationBloc {

@@ -1,21 +1,14 @@
 export type UncaughtErrorHandler = (error: unknown) => void;
 
-export interface GlobalHandlerOptions {
-  /** Node only: take over the process's uncaught exceptions and unhandled rejections. */
-  readonly processHooks?: boolean;
-}
+/** Options the platform variants share (none so far). */
+export type GlobalHandlerOptions = Record<string, never>;
 
 /**
- * Node (tests, scripts): nothing by default, since a test runner or server keeps its own
- * handlers; with `processHooks`, the process keeps running after an uncaught error.
+ * The app bundles take `globalErrorHandlers.native.ts` (Android) or `.web.ts`. Outside them
+ * (Node: tests, the demo back end) nothing is installed, since a test runner or server keeps its
+ * own handlers; Node code that wants the app's handling hands `installCrashHooks` the process
+ * hooks of src/node by name.
  */
-export function installGlobalErrorHandlers(handler: UncaughtErrorHandler, options: GlobalHandlerOptions = {}): () => void {
-  if (!options.processHooks) return () => undefined;
-  const onError = (error: unknown) => handler(error);
-  process.on('uncaughtException', onError);
-  process.on('unhandledRejection', onError);
-  return () => {
-    process.off('uncaughtException', onError);
-    process.off('unhandledRejection', onError);
-  };
+export function installGlobalErrorHandlers(_handler: UncaughtErrorHandler, _options: GlobalHandlerOptions = {}): () => void {
+  return () => undefined;
 }

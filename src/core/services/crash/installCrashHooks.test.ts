@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { captureLogs } from '../../util/testing/captureLogs';
+import { captureLogs } from '@/testing/captureLogs';
+
 import { CrashReporting, crashReporting } from './CrashReporting';
 import { installGlobalErrorHandlers as installNative } from './globalErrorHandlers.native';
 import { installGlobalErrorHandlers as installWeb } from './globalErrorHandlers.web';
@@ -31,11 +32,13 @@ describe('crash hooks', () => {
   it('records an unhandled rejection and an uncaught error as fatal, and the process keeps running', async () => {
     const hooks = JSON.stringify(path.join(__dirname, 'installCrashHooks.ts'));
     const local = JSON.stringify(path.join(__dirname, 'LocalCrashReporting.ts'));
+    const processHooks = JSON.stringify(path.join(__dirname, '..', '..', '..', 'node', 'processErrorHandlers.ts'));
     const result = await runScript(`
       import { installCrashHooks } from ${hooks};
       import { LocalCrashReporting } from ${local};
+      import { installProcessErrorHandlers } from ${processHooks};
       const reporting = new LocalCrashReporting();
-      installCrashHooks(reporting, { processHooks: true });
+      installCrashHooks(reporting, { installHandlers: installProcessErrorHandlers });
       void Promise.reject(new Error('lost promise'));
       setTimeout(() => { throw new Error('timer failed'); }, 0);
       setTimeout(() => {

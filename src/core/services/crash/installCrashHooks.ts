@@ -1,6 +1,6 @@
 import { logger } from '../../util/logger';
 import { CrashReporting, crashReporting, stackOf } from './CrashReporting';
-import { GlobalHandlerOptions, installGlobalErrorHandlers } from './globalErrorHandlers';
+import { installGlobalErrorHandlers, UncaughtErrorHandler } from './globalErrorHandlers';
 
 // Start-up's logger: the hooks are installed by start-up.
 const log = logger('App');
@@ -41,10 +41,15 @@ export function recordUncaughtError(error: unknown): void {
  * Routes the errors nobody catches to crash reporting. Installing again replaces the earlier
  * hooks; the returned function removes them.
  */
-export function installCrashHooks(reporting: CrashReporting, options: GlobalHandlerOptions = {}): () => void {
+export interface CrashHookOptions {
+  /** Installs the hook of uncaught errors; the platform's own unless given (Node passes the process hooks). */
+  readonly installHandlers?: (handler: UncaughtErrorHandler) => () => void;
+}
+
+export function installCrashHooks(reporting: CrashReporting, options: CrashHookOptions = {}): () => void {
   uninstallCurrent?.();
   crashReporting.set(reporting);
-  const removeHandlers = installGlobalErrorHandlers(recordUncaughtError, options);
+  const removeHandlers = (options.installHandlers ?? installGlobalErrorHandlers)(recordUncaughtError);
   const uninstall = () => {
     removeHandlers();
     if (crashReporting.current === reporting) crashReporting.set(undefined);

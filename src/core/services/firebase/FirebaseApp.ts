@@ -52,7 +52,7 @@ export class LocalFirebaseApp implements FirebaseApp {
   }
 }
 
-/** Start-up step 2: the named app with its options. */
+/** The named cloud-platform app with its options, made once by start-up. */
 export async function initializeFirebaseApp(name: string, options: FirebaseOptions): Promise<FirebaseApp> {
   if (name === '') throw new Error('the cloud-platform app needs a name');
   return new LocalFirebaseApp(name, options);
@@ -60,7 +60,7 @@ export async function initializeFirebaseApp(name: string, options: FirebaseOptio
 
 let current: FirebaseApp | undefined;
 
-/** The initialised app of the run; set by start-up step 2. */
+/** The initialised app of the run; set by start-up before the crash hooks. */
 export const firebaseApp = {
   get value(): FirebaseApp {
     if (!current) throw new Error('firebaseApp is read before start-up initialised it');

@@ -3,7 +3,7 @@ import { logger } from '../../util/logger';
 import type { PushNotificationShell } from './PushNotificationShell';
 
 /**
- * Stand-in until the push service lands: no messages arrive, so the opened handler is only
+ * The local push service: no messages arrive, so the opened handler is only
  * kept (`open` hands it a message, as the service would); subscriptions and reports are recorded.
  */
 export class LocalPushNotificationShell implements PushNotificationShell {

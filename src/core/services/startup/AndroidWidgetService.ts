@@ -11,8 +11,8 @@ export interface WorkScheduler {
 const log = logger('AndroidWidgetService');
 
 /**
- * Stand-in until the home-screen widget lands. With no scheduler (the browser build) there is
- * nothing to register.
+ * The widget's periodic refresh task. With no scheduler (the browser build) there is nothing to
+ * register.
  */
 export class LocalAndroidWidgetService {
   static async initializeWorkmanager(scheduler?: WorkScheduler): Promise<void> {

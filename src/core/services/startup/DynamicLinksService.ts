@@ -9,11 +9,11 @@ export interface DynamicLinksService {
 
 export const DynamicLinksServiceToken = token<DynamicLinksService>('DynamicLinksService');
 
-/** Stand-in until the app-link service lands: there is no link source to listen to yet. */
+/** The local app-link listener: this build has no link source to listen to. */
 export class LocalDynamicLinksService implements DynamicLinksService {
   private readonly log = logger('DynamicLinksService');
 
   async initializeListener(): Promise<void> {
-    this.log.debug('App links are not handled in this build yet (local stand-in)');
+    this.log.debug('No app-link source in this build');
   }
 }

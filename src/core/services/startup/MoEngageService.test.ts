@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BoxStore, NodeFileBackend } from '../../data/box';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+
+import { BoxStore } from '../../data/box';
 import { LocalCacheDataSourceImpl } from '../../data/datasources/LocalCacheDataSource';
 import { CacheException } from '../../error/exceptions';
 import { setConsoleLogging } from '../../util/logger';

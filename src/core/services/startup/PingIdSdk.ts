@@ -44,8 +44,8 @@ export const PingIdSdkToken = token<PingIdSdk>('PingIdSdk');
 export const PING_ID_BOX = 'authentication';
 
 /**
- * Stand-in until the identity-cloud client lands: it opens its box and does nothing else, so
- * that start-up meets the same storage and the same failure as with the real client.
+ * The local identity-cloud client: it opens its box and does nothing else, so that start-up
+ * meets the same storage and the same failure as with the vendor's client.
  */
 export class LocalPingIdSdk implements PingIdSdk {
   private readonly log = logger('PingIdSdk');
@@ -57,6 +57,6 @@ export class LocalPingIdSdk implements PingIdSdk {
 
   async initialize(): Promise<void> {
     await this.store().openBox(PING_ID_BOX);
-    this.log.debug('Identity-cloud client ready (local stand-in)');
+    this.log.debug('Identity-cloud client ready (local client)');
   }
 }

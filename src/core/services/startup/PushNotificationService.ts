@@ -10,8 +10,8 @@ export interface PushNotificationService {
 export const PushNotificationServiceToken = token<PushNotificationService>('PushNotificationService');
 
 /**
- * Stand-in until the push service lands. It reads the channel like the real service (and fails
- * like it when no configuration is loaded) but has no push service to hand it to.
+ * The app's local push client (the push service cannot run here). It reads the channel as the
+ * service client does (and fails like it when no configuration is loaded) and registers nowhere.
  */
 export class LocalPushNotificationService implements PushNotificationService {
   private readonly log = logger('PushNotificationService');

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { logicalWidthOf, preferredOrientations } from './preferredOrientations';
 
-/** Start-up step 11: decided once, with the width the device has as it is held at start-up. */
+/** The orientation lock, decided once with the width the device has as it is held at start-up. */
 export async function lockOrientation(): Promise<void> {
   const window = Dimensions.get('window');
   const screen = Dimensions.get('screen');

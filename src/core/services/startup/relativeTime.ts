@@ -8,7 +8,7 @@ export function setRelativeTimeLocale(code: string, locale: Locale): void {
   locales.set(code, locale);
 }
 
-/** Start-up step 12: the German messages under "de". */
+/** The German messages of the relative-time texts, under "de". */
 export function registerGermanRelativeTime(): void {
   setRelativeTimeLocale('de', de);
 }

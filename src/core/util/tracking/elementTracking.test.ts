@@ -1,12 +1,13 @@
-import { checkCollectorRecords, type CollectorRecord } from '../../../traq/testing/collectorSchemas';
+import { captureLogs } from '@/testing/captureLogs';
+import { checkCollectorRecords, type CollectorRecord } from '@/testing/collectorSchemas';
+import { type DecodedEvent, entity, startTraqTestKit, type TraqTestKit } from '@/testing/traqTestKit';
+
 import { TRAQ } from '../../../traq/TRAQ';
 import { VekTRAQ } from '../../../traq/traq_vek/VekTRAQ';
 import { TRAQConfig } from '../../../traq/TRAQConfig';
 import { TRAQPageView } from '../../../traq/TRAQPageView';
-import { type DecodedEvent, entity, startTraqTestKit, type TraqTestKit } from '../../../traq/traqTestKit';
 import { ArticleTeaserRouterArgs, WebviewRouteArgs } from '../../router/routes';
 import { resetTrackingNavigationState, TrackingNavigationObserver } from '../../router/TrackingNavigationObserver';
-import { captureLogs } from '../testing/captureLogs';
 import { generateUserContext, setUserContextSources } from '../vek/generateUserContext';
 import { ActiveViewService } from './ActiveViewService';
 import { ElementClickService } from './ElementClickService';

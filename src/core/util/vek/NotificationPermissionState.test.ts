@@ -1,5 +1,6 @@
+import { captureLogs } from '@/testing/captureLogs';
+
 import { LocalPushNotificationShell } from '../../services/push_shell/LocalPushNotificationShell';
-import { captureLogs } from '../testing/captureLogs';
 import { NotificationPermissionState } from './NotificationPermissionState';
 
 describe('NotificationPermissionState', () => {

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ContentTestBed } from '@/testing/ContentTestBed';
+
 import { ServerFailure } from '../../../core/error/failures';
-import { ContentTestBed } from '../../article_teaser/testing/ContentTestBed';
 import { AiSummaryRepositoryImpl } from '../data/AiSummaryRepositoryImpl';
 import { AiSummaryModel } from '../domain/models/AiSummaryModel';
 import { AiSummaryCubit } from './AiSummaryCubit';

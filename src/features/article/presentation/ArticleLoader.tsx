@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';
 
-import { sl } from '@/core/injection/Registry';
 import { DisqusWebview } from '@/core/presentation/pages/DisqusWebview';
 import type { ScreenNavigation } from '@/core/router/AppRouter';
 import { useAppRouter } from '@/core/router/AppRouterContext';
@@ -14,9 +13,9 @@ import { logger } from '@/core/util/logger';
 import type { ArticleTeaserModel } from '@/features/article_teaser/domain/models/ArticleTeaserModel';
 
 import { ArticlePage } from './ArticlePage';
-import { ArticlePageCubitToken } from './ArticlePageCubit';
 import { ArticleRoute, ArticleRouteContext } from './ArticleRoute';
 import { GiveawayPage } from './GiveawayPage';
+import { useArticlePage } from './useArticlePage';
 
 const log = logger('ArticleLoader');
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -52,11 +51,10 @@ export interface ArticleLoaderProps {
 export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoaderProps) {
   const navigation = useNavigation() as ScreenNavigation;
   const router = useAppRouter();
-  const pageCubit = useMemo(() => sl.get(ArticlePageCubitToken), []);
+  const pageCubit = useArticlePage();
 
   useEffect(() => {
     void pageCubit.initialize(article, articleUrl, isRootArticle);
-    return () => void pageCubit.close();
     // One article per route: its arguments never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pageCubit]);

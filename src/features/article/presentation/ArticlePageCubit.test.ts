@@ -1,6 +1,6 @@
 import { ArticleTeaserRepositoryImpl } from '@/features/article_teaser/data/ArticleTeaserRepositoryImpl';
 import { ArticleTeaserModel } from '@/features/article_teaser/domain/models/ArticleTeaserModel';
-import { AppRuns, ContentTestBed, useAppRuns } from '@/features/article_teaser/testing/ContentTestBed';
+import { AppRuns, ContentTestBed, useAppRuns } from '@/testing/ContentTestBed';
 
 import { CommentsVendor } from '../domain/CommentsInformation';
 import { getPageIdentifier } from '../domain/getPageIdentifier';

@@ -1,9 +1,10 @@
+import { AppRun, ContentTestBed } from '@/testing/ContentTestBed';
+
 import { ServerException } from '../../../core/error/exceptions';
 import { UnknownFailure } from '../../../core/error/failures';
 import { CategoryModel } from '../../search/domain/models/CategoryModel';
 import { ArticlesPageListModel, ArticlesPageListModelX } from '../domain/models/ArticlesPageListModel';
 import { WireTypeError } from '../domain/models/wireJson';
-import { AppRun, ContentTestBed } from '../testing/ContentTestBed';
 import { ArticleTeaserRepositoryImpl, IS_FIRST_ARTICLE_KEY } from './ArticleTeaserRepositoryImpl';
 
 const BASE = '/v0/page/267';

@@ -1,8 +1,9 @@
+import { ContentTestBed, eventually, useAppRuns } from '@/testing/ContentTestBed';
+
 import { ServerException } from '../../../core/error/exceptions';
 import { ArticleTeaserRepositoryImpl } from '../data/ArticleTeaserRepositoryImpl';
 import { ArticleTeaserRepository } from '../domain/ArticleTeaserRepository';
 import { ArticlesPageListModel } from '../domain/models/ArticlesPageListModel';
-import { ContentTestBed, eventually, useAppRuns } from '../testing/ContentTestBed';
 import { ArticleTeaserBloc } from './ArticleTeaserBloc';
 import { ArticleTeaserLoadSuccess, ArticleTeaserState } from './ArticleTeaserState';
 

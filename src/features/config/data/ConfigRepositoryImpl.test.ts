@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+
 import { RunningDemo, startDemoServer } from '../../../../server/core/DemoServer';
 import { REMOTE_CONFIG_PATH } from '../../../../server/routes/remoteConfig';
-import { BoxStore, NodeFileBackend } from '../../../core/data/box';
+import { BoxStore } from '../../../core/data/box';
 import { LocalCacheDataSourceImpl } from '../../../core/data/datasources/LocalCacheDataSource';
 import { LocalRemoteConfigClient } from '../../../core/services/firebase/LocalRemoteConfigClient';
 import { setConsoleLogging } from '../../../core/util/logger';

@@ -1,10 +1,11 @@
+import { captureLogs } from '@/testing/captureLogs';
+import { requiredConfigJson } from '@/testing/configFixtures';
+
 import { right } from '../../../core/util/either';
 import { setConsoleLogging } from '../../../core/util/logger';
-import { captureLogs } from '../../../core/util/testing/captureLogs';
 import { AppConfig } from '../domain/AppConfig';
 import { ConfigLoader } from '../domain/ConfigLoader';
 import { Localization } from '../presentation/Localization';
-import { requiredConfigJson } from '../testing/configFixtures';
 import { AssetTranslationLoader } from './AssetTranslationLoader';
 import { LocalizationLoader } from './LocalizationLoader';
 import { MapLoader } from './MapLoader';

@@ -1,6 +1,7 @@
+import { captureLogs } from '@/testing/captureLogs';
+
 import { overrideSettings } from '../../../appSettings';
 import { RemoteConfigClient, RemoteConfigSettings } from '../../../core/services/firebase/RemoteConfigClient';
-import { captureLogs } from '../../../core/util/testing/captureLogs';
 import { ConfigConfigImpl } from './ConfigConfig';
 import { RemoteConfigServiceImpl } from './RemoteConfigService';
 

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
+import { requiredConfigJson } from '@/testing/configFixtures';
+
 import { overrideSettings } from '../../../appSettings';
-import { requiredConfigJson } from '../testing/configFixtures';
 import { AppConfig, getDomainFromHost } from './AppConfig';
 import { AuthConfig } from './AuthConfig';
 import { WebUrlConfig } from './ConfigNavBarItem';

@@ -1,5 +1,6 @@
+import { requiredConfigJson } from '@/testing/configFixtures';
+
 import { right } from '../../../core/util/either';
-import { requiredConfigJson } from '../testing/configFixtures';
 import { AppConfig } from './AppConfig';
 import { AppUpdateConfigLoader, isUpdateAvailableFor } from './AppUpdateConfigLoader';
 import { ConfigLoader } from './ConfigLoader';

@@ -1,6 +1,7 @@
+import { captureLogs } from '@/testing/captureLogs';
+import { requiredConfigJson } from '@/testing/configFixtures';
+
 import { Either, left, right } from '../../../core/util/either';
-import { captureLogs } from '../../../core/util/testing/captureLogs';
-import { requiredConfigJson } from '../testing/configFixtures';
 import { ConfigFailure, ConfigFailureUnexpected } from './ConfigFailure';
 import { ConfigLoaderImpl, ConfigNotLoadedError } from './ConfigLoader';
 import { ConfigRepository } from './ConfigRepository';

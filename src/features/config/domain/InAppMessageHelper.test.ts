@@ -2,11 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BoxStore, NodeFileBackend } from '../../../core/data/box';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { requiredConfigJson } from '@/testing/configFixtures';
+
+import { BoxStore } from '../../../core/data/box';
 import { LocalCacheDataSource, LocalCacheDataSourceImpl } from '../../../core/data/datasources/LocalCacheDataSource';
 import { right } from '../../../core/util/either';
 import { setConsoleLogging } from '../../../core/util/logger';
-import { requiredConfigJson } from '../testing/configFixtures';
 import { AppConfig } from './AppConfig';
 import { ConfigLoader } from './ConfigLoader';
 import { InAppMessageHelper } from './InAppMessageHelper';

@@ -68,5 +68,5 @@ export class Localization {
   }
 }
 
-/** The app's one localisation facility, set up by start-up step 6. */
+/** The app's one localisation facility, set up by start-up before the registry is filled. */
 export const localization = new Localization();

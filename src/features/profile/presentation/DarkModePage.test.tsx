@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/core/presentation/widgets/testing/kitTestScope';
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { DarkModePage } from './DarkModePage';
 

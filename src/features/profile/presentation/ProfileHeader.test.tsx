@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/core/presentation/widgets/testing/kitTestScope';
 import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import type { LoginActions, User, UtmParameters } from './profileAuth';
 import { ProfileHeader } from './ProfileHeader';

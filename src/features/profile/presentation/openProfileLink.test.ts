@@ -1,6 +1,6 @@
 import { logger } from '@/core/util/logger';
-import { captureLogs } from '@/core/util/testing/captureLogs';
 import { ProfileSettingWeblink } from '@/features/config/domain/ProfileSetting';
+import { captureLogs } from '@/testing/captureLogs';
 
 import { openProfileLink, openProfileWebPage, ProfileLinkPorts } from './openProfileLink';
 

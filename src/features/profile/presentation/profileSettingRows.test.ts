@@ -1,5 +1,5 @@
 import { AppConfig } from '@/features/config/domain/AppConfig';
-import { requiredConfigJson } from '@/features/config/testing/configFixtures';
+import { requiredConfigJson } from '@/testing/configFixtures';
 
 import { ProfileRow, profileSettingRows } from './profileSettingRows';
 

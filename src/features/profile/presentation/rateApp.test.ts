@@ -1,5 +1,5 @@
 import { logger } from '@/core/util/logger';
-import { captureLogs } from '@/core/util/testing/captureLogs';
+import { captureLogs } from '@/testing/captureLogs';
 
 import { rateApp } from './rateApp';
 

@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BinaryReader, BinaryWriter, BoxStore, NodeFileBackend, TypeAdapter } from '../../../core/data/box';
-import { captureLogs } from '../../../core/util/testing/captureLogs';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { captureLogs } from '@/testing/captureLogs';
+
+import { BinaryReader, BinaryWriter, BoxStore, TypeAdapter } from '../../../core/data/box';
 import { CategoryModel } from '../domain/models/CategoryModel';
 import { CATEGORY_BOX, CategoryLocalDataSourceImpl } from './CategoryLocalDataSource';
 import { CategoryModelAdapter } from './CategoryModelAdapter';

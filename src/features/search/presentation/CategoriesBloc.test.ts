@@ -1,4 +1,5 @@
-import { ContentTestBed, eventually, useAppRuns } from '../../article_teaser/testing/ContentTestBed';
+import { ContentTestBed, eventually, useAppRuns } from '@/testing/ContentTestBed';
+
 import { CategoryModel } from '../domain/models/CategoryModel';
 import { CategoriesBloc } from './CategoriesBloc';
 import { CategoriesLoadSuccess, CategoriesState } from './CategoriesState';

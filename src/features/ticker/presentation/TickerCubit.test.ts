@@ -1,4 +1,5 @@
-import { ContentTestBed, useAppRuns } from '../../article_teaser/testing/ContentTestBed';
+import { ContentTestBed, useAppRuns } from '@/testing/ContentTestBed';
+
 import { TickerRepositoryImpl } from '../data/TickerRepositoryImpl';
 import { TickerCubit } from './TickerCubit';
 import { TickerState } from './TickerState';

@@ -1,6 +1,6 @@
 import { FetchReachabilityChecker } from '@/core/network/FetchReachabilityChecker';
 import { ArticleTeaserModel } from '@/features/article_teaser/domain/models/ArticleTeaserModel';
-import { ContentTestBed, eventually, useAppRuns } from '@/features/article_teaser/testing/ContentTestBed';
+import { ContentTestBed, eventually, useAppRuns } from '@/testing/ContentTestBed';
 
 import { BookmarkRepositoryImpl } from '../data/BookmarkRepositoryImpl';
 import { WatchlistLocalDataSourceImpl } from '../data/WatchlistLocalDataSource';

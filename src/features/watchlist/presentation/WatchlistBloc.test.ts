@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BoxStore, NodeFileBackend } from '@/core/data/box';
-import { captureLogs } from '@/core/util/testing/captureLogs';
+import { BoxStore } from '@/core/data/box';
 import { ArticleTeaserModel } from '@/features/article_teaser/domain/models/ArticleTeaserModel';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { captureLogs } from '@/testing/captureLogs';
 
 import { WATCHLIST_BOX, WatchlistLocalDataSourceImpl } from '../data/WatchlistLocalDataSource';
 import { WatchlistRepositoryImpl } from '../data/WatchlistRepositoryImpl';

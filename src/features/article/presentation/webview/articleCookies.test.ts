@@ -1,7 +1,7 @@
 import { CookieStore, MemoryCookieStore, WebCookie } from '@/core/presentation/webview/CookieStore';
 import { logger } from '@/core/util/logger';
-import { captureLogs } from '@/core/util/testing/captureLogs';
 import { ConsentDecision, ConsentRecord } from '@/features/onboarding/domain/entities/ConsentRecord';
+import { captureLogs } from '@/testing/captureLogs';
 
 import { ArticleCookieSources, CookieUser, injectArticleCookies, uuidCookieValue } from './articleCookies';
 

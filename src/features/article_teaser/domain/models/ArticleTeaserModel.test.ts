@@ -1,5 +1,6 @@
+import { captureLogs } from '@/testing/captureLogs';
+
 import { valueEquals } from '../../../../core/util/equality';
-import { captureLogs } from '../../../../core/util/testing/captureLogs';
 import { ArticleTeaserModel } from './ArticleTeaserModel';
 import { DataAsset } from './DataAsset';
 import { Embed, EmbedMeta } from './Embed';

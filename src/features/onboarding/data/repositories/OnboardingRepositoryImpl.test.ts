@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BoxStore, NodeFileBackend } from '../../../../core/data/box';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+
+import { BoxStore } from '../../../../core/data/box';
 import { LocalCacheDataSourceImpl } from '../../../../core/data/datasources/LocalCacheDataSource';
 import { setConsoleLogging } from '../../../../core/util/logger';
 import type { ConsentPreferences } from '../../domain/entities/ConsentRecord';

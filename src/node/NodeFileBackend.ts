@@ -1,7 +1,7 @@
 import { appendFileSync, promises as fs } from 'fs';
 import * as path from 'path';
 
-import { BoxBackend, boxFileName } from './BoxBackend';
+import { BoxBackend, boxFileName } from '../core/data/box/BoxBackend';
 
 let tempCounter = 0;
 

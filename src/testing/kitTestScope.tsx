@@ -1,19 +1,19 @@
 import React from 'react';
 
-import { AppConfig } from '../../../../features/config/domain/AppConfig';
-import { requiredConfigJson } from '../../../../features/config/testing/configFixtures';
-import { Settings } from '../../../domain/entities/Settings';
-import { GetCachedSettingsUC } from '../../../domain/usecases/GetCachedSettingsUC';
-import { UpdateCachedSettingsUC } from '../../../domain/usecases/UpdateCachedSettingsUC';
-import { InternetConnectionService } from '../../../network/InternetConnectionService';
-import { setThemeConfigForTests } from '../../../style/themeConfig';
-import { right, success } from '../../../util/either';
-import { AppStateHolders, AppStateProvider } from '../../app_state/AppStateHolders';
-import { FontSizeCubit } from '../../bloc/font_size/FontSizeCubit';
-import { InternetConnectionCubit } from '../../bloc/internet_connection/InternetConnectionCubit';
-import { SettingsBloc } from '../../bloc/settings/SettingsBloc';
-import { SettingsEvent } from '../../bloc/settings/SettingsEvent';
-import { UiBrightnessCubit } from '../../bloc/ui_brightness/UiBrightnessCubit';
+import { Settings } from '@/core/domain/entities/Settings';
+import { GetCachedSettingsUC } from '@/core/domain/usecases/GetCachedSettingsUC';
+import { UpdateCachedSettingsUC } from '@/core/domain/usecases/UpdateCachedSettingsUC';
+import { InternetConnectionService } from '@/core/network/InternetConnectionService';
+import { AppStateHolders, AppStateProvider } from '@/core/presentation/app_state/AppStateHolders';
+import { FontSizeCubit } from '@/core/presentation/bloc/font_size/FontSizeCubit';
+import { InternetConnectionCubit } from '@/core/presentation/bloc/internet_connection/InternetConnectionCubit';
+import { SettingsBloc } from '@/core/presentation/bloc/settings/SettingsBloc';
+import { SettingsEvent } from '@/core/presentation/bloc/settings/SettingsEvent';
+import { UiBrightnessCubit } from '@/core/presentation/bloc/ui_brightness/UiBrightnessCubit';
+import { setThemeConfigForTests } from '@/core/style/themeConfig';
+import { right, success } from '@/core/util/either';
+import { AppConfig } from '@/features/config/domain/AppConfig';
+import { requiredConfigJson } from '@/testing/configFixtures';
 
 /** Brand colours that tell light from dark in assertions. */
 export const kitTestColors = {

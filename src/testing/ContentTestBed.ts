@@ -2,17 +2,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RunningDemo, startDemoServer, Switch } from '../../../../server/core/DemoServer';
-import { overrideSettings } from '../../../appSettings';
-import { BoxPersistedStateStorage, BoxStore, NodeFileBackend } from '../../../core/data/box';
-import { LocalCacheDataSourceImpl } from '../../../core/data/datasources/LocalCacheDataSource';
-import { FetchHttpClient } from '../../../core/network/HttpClient';
-import { RemoteDatasourceImpl } from '../../../core/network/RemoteDatasource';
-import { PersistedState } from '../../../core/presentation/bloc';
-import { addLogSink, LogRecord, setConsoleLogging } from '../../../core/util/logger';
-import { CategoriesRepositoryImpl } from '../../search/data/CategoriesRepositoryImpl';
-import { CategoryLocalDataSourceImpl } from '../../search/data/CategoryLocalDataSource';
-import { CategoryModelAdapter } from '../../search/data/CategoryModelAdapter';
+import { overrideSettings } from '@/appSettings';
+import { BoxPersistedStateStorage, BoxStore } from '@/core/data/box';
+import { LocalCacheDataSourceImpl } from '@/core/data/datasources/LocalCacheDataSource';
+import { FetchHttpClient } from '@/core/network/HttpClient';
+import { RemoteDatasourceImpl } from '@/core/network/RemoteDatasource';
+import { PersistedState } from '@/core/presentation/bloc';
+import { addLogSink, LogRecord, setConsoleLogging } from '@/core/util/logger';
+import { CategoriesRepositoryImpl } from '@/features/search/data/CategoriesRepositoryImpl';
+import { CategoryLocalDataSourceImpl } from '@/features/search/data/CategoryLocalDataSource';
+import { CategoryModelAdapter } from '@/features/search/data/CategoryModelAdapter';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+
+import { RunningDemo, startDemoServer, Switch } from '../../server/core/DemoServer';
 
 /** The stores of one simulated app run over a folder that outlives it. */
 export interface AppRun {

@@ -1,7 +1,6 @@
 /**
  * Checks what a collector sink of the demo back end received against the public tracker-protocol
- * schemas (read from the shared folder beside the repository) and the brand's own schemas in
- * src/traq/schemas. Used by the Node tests and the browser tests alike.
+ * schemas (the copy beside this file) and the brand's own schemas in src/traq/schemas. Used by the Node tests and the browser tests alike.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,15 +20,8 @@ export interface CollectorRecord {
   payload: SelfDescribing | null;
 }
 
-export const repoRoot = path.join(__dirname, '..', '..', '..');
-/** The shared folder beside the checkout; a worktree sits one level deeper, so parents are tried too. */
-function findPublicSchemaDir(): string {
-  for (let dir = path.dirname(repoRoot); ; dir = path.dirname(dir)) {
-    const candidate = path.join(dir, 'shared', 'snowplow-schemas');
-    if (fs.existsSync(candidate) || path.dirname(dir) === dir) return candidate;
-  }
-}
-export const publicSchemaDir = findPublicSchemaDir();
+export const repoRoot = path.join(__dirname, '..', '..');
+export const publicSchemaDir = path.join(__dirname, 'protocolSchemas');
 export const brandSchemaDir = path.join(repoRoot, 'src', 'traq', 'schemas');
 export const payloadDataSchema = 'iglu:com.snowplowanalytics.snowplow/payload_data/jsonschema/1-0-4';
 

@@ -6,12 +6,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { BoxStore } from '@/core/data/box';
+import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { createBoxBackedTracker, type TrackerSetup } from '@/traq/tracker/createBoxBackedTracker';
+import { TRAQ, type TRAQDependencies } from '@/traq/TRAQ';
+import { TRAQHttpClient } from '@/traq/TRAQHttpClient';
+import { TRAQLocalStorage } from '@/traq/TRAQLocalStorage';
+
 import { type RunningDemo, startDemoServer } from '../../server/core/DemoServer';
-import { BoxStore, NodeFileBackend } from '../core/data/box';
-import { createBoxBackedTracker, type TrackerSetup } from './tracker/createBoxBackedTracker';
-import { TRAQ, type TRAQDependencies } from './TRAQ';
-import { TRAQHttpClient } from './TRAQHttpClient';
-import { TRAQLocalStorage } from './TRAQLocalStorage';
 
 export interface DecodedEvent {
   readonly e: string;

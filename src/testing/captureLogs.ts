@@ -1,4 +1,4 @@
-import { addLogSink, LogRecord, setConsoleLogging } from '../logger';
+import { addLogSink, LogRecord, setConsoleLogging } from '@/core/util/logger';
 
 /**
  * Keeps the console quiet for the surrounding describe block (or file) and collects the log records

@@ -1,0 +1,103 @@
+import { useMemo } from 'react';
+import { Linking } from 'react-native';
+
+import { Registry } from '@/core/injection/Registry';
+import { NetworkInfoToken } from '@/core/network/NetworkInfo';
+import { useAppStateHolders } from '@/core/presentation/app_state/AppStateHolders';
+import type { FontSizeCubit } from '@/core/presentation/bloc/font_size/FontSizeCubit';
+import { useRegistry } from '@/core/presentation/hooks/RegistryContext';
+import { appTrustPolicy } from '@/core/presentation/webview/appTrustPolicy';
+import { webViewCookieStore } from '@/core/presentation/webview/webViewCookieStore';
+import { ToastServiceToken } from '@/core/presentation/widgets/toast/ToastService';
+import type { AuthenticationBloc } from '@/core/services/auth_stub/AuthenticationBloc';
+import { CrashTrackingService } from '@/core/services/crash/CrashTrackingService';
+import { localized } from '@/core/util/localized';
+import { logger } from '@/core/util/logger';
+import { openInBrowserTab } from '@/core/util/openInBrowserTab';
+import { globalTimers } from '@/core/util/Timers';
+import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
+import { OnboardingRepositoryToken } from '@/features/onboarding/domain/repositories/OnboardingRepository';
+import type { CategoriesBloc } from '@/features/search/presentation/CategoriesBloc';
+import type { CategoriesState } from '@/features/search/presentation/CategoriesState';
+import { TRAQ } from '@/traq/TRAQ';
+
+import type { ArticleServices } from './ArticleServices';
+import { traqArticleTracking } from './articleTracking';
+
+const log = logger('Webview');
+
+/** The app-wide holders the article reads: the app root's own instances. */
+export interface ArticleAppHolders {
+  readonly fontSizeCubit: FontSizeCubit;
+  readonly authenticationBloc: AuthenticationBloc;
+  readonly categoriesBloc: CategoriesBloc;
+}
+
+export function appArticleServices(registry: Registry, holders: ArticleAppHolders): ArticleServices {
+  const { fontSizeCubit, authenticationBloc: auth, categoriesBloc } = holders;
+  const config = () => registry.get(ConfigLoaderToken).appConfig;
+  let fetchedCategories = false;
+  const categoriesState = (): CategoriesState | undefined => {
+    // The tree the root fetched at start; asked for once more when that did not succeed.
+    if (!fetchedCategories && categoriesBloc.state.runtimeType !== 'loadSuccess') categoriesBloc.fetch();
+    fetchedCategories = true;
+    return categoriesBloc.state;
+  };
+  return {
+    auth,
+    fontSizeCubit,
+    config,
+    categories: categoriesState,
+    cookieSources: () => {
+      const c = config();
+      return {
+        cookieStore: webViewCookieStore(),
+        user: () => auth.getAuthenticatedUser(),
+        consent: () =>
+          registry.isRegistered(OnboardingRepositoryToken) ? registry.get(OnboardingRepositoryToken).getConsentCookies() : undefined,
+        transientId: () => TRAQ.instance.transientId,
+        webHost: c.webDomainHost,
+        webDomainSuffix: c.webDomainSuffix,
+        policy: appTrustPolicy(),
+        reportError: (error) => CrashTrackingService.trackCrashlyticsError(error),
+        log,
+      };
+    },
+    tracking: traqArticleTracking,
+    isConnected: () =>
+      registry
+        .get(NetworkInfoToken)
+        .isConnected()
+        .catch(() => true),
+    showErrorToast: () => registry.get(ToastServiceToken).showErrorToast(localized('general.error_message')),
+    openInBrowserTab: (url, isMounted) => {
+      openInBrowserTab({ isMounted }, url).catch((error) => log.warning('The browser tab did not open', error));
+    },
+    launch: (url) => {
+      Linking.canOpenURL(url)
+        .catch(() => false)
+        .then((can) => (can ? Linking.openURL(url) : log.warning('No app opens this link')))
+        .catch((error) => log.warning('The link did not open', error));
+    },
+    startLogin: (utm) => {
+      const start = (auth as { startOAuth?: (u: typeof utm) => unknown }).startOAuth;
+      if (start) void Promise.resolve(start.call(auth, utm)).catch((error) => log.warning('The login did not start', error));
+      else log.warning('No login to start here');
+    },
+    timers: globalTimers,
+    now: () => Date.now(),
+  };
+}
+
+/** The article's services over the app root's holders; none outside the app root (tests give their own). */
+export function useAppArticleServices(): ArticleServices | undefined {
+  const registry = useRegistry();
+  const { fontSizeCubit, authenticationBloc, categoriesBloc } = useAppStateHolders();
+  return useMemo(
+    () =>
+      authenticationBloc && categoriesBloc
+        ? appArticleServices(registry, { fontSizeCubit, authenticationBloc, categoriesBloc })
+        : undefined,
+    [registry, fontSizeCubit, authenticationBloc, categoriesBloc],
+  );
+}
