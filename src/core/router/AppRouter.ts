@@ -57,6 +57,16 @@ function withoutParams(state: NavigationState | PartialState<NavigationState>): 
   } as PartialState<NavigationState>;
 }
 
+/** The nested shells of the tree whose first page is the route. */
+function shellsStartingWith(routeName: string, nodes: readonly RouteNode[] = routeTree): string[] {
+  const found: string[] = [];
+  for (const node of nodes) {
+    if (node.shell && node.children && initialOf(node.children) === routeName) found.push(node.name);
+    if (node.children) found.push(...shellsStartingWith(routeName, node.children));
+  }
+  return found;
+}
+
 function initialOf(children: readonly RouteNode[]): string | undefined {
   return (children.find((c) => c.initial) ?? children[0])?.name;
 }
@@ -120,8 +130,24 @@ export class AppRouter implements GuardRouter {
    */
   async pushFrom(navigation: ScreenNavigation, route: RouteDescriptor): Promise<void> {
     const handler = handlerOf(navigation, route.routeName);
-    if (!handler) return this.push(route);
-    handler.dispatch(StackActions.push(route.routeName, paramsOf(route)));
+    if (handler) {
+      handler.dispatch(StackActions.push(route.routeName, paramsOf(route)));
+      return;
+    }
+    // A route that is the first page of a nested shell there (the watchlist inside the
+    // profile): the shell is pushed and shows the route with its arguments.
+    const shells = shellsStartingWith(route.routeName);
+    let current: ScreenNavigation | undefined = navigation;
+    while (current) {
+      const state = current.getState?.();
+      const shell = state?.type === 'stack' ? shells.find((name) => state.routeNames.includes(name)) : undefined;
+      if (shell) {
+        current.dispatch(StackActions.push(shell, { screen: route.routeName, params: paramsOf(route) }));
+        return;
+      }
+      current = current.getParent?.() as ScreenNavigation | undefined;
+    }
+    return this.push(route);
   }
 
   /** Removes the last route of the root stack. */

@@ -5,6 +5,7 @@ import { localization } from '../../features/config/presentation/Localization';
 import { DarkModePage } from '../../features/profile/presentation/DarkModePage';
 import { LicensesPage } from '../../features/profile/presentation/LicensesPage';
 import { ProfileLoader } from '../../features/profile/presentation/ProfileLoader';
+import { WatchlistLoader } from '../../features/watchlist/presentation/WatchlistLoader';
 import { WebviewScaffold } from '../presentation/pages/WebviewScaffold';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RouteArgsMap, RouteName, RouteWithArgs } from './routes';
@@ -31,7 +32,7 @@ export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   HomeRoute: placeholder('nav.home_label', 'Startseite', 'HomePage'),
   TickerRoute: placeholder('nav.ticker_label', 'Ticker', 'TickerPage'),
   SearchRoute: placeholder('nav.search_label', 'Suche', 'SearchPage'),
-  WatchlistRoute: placeholder('nav.watchlist_label', 'Merkliste', 'WatchlistPage'),
+  WatchlistRoute: (args) => <WatchlistLoader isPushedPage={args.isPushedPage} />,
   ProfileRoute: () => <ProfileLoader />,
   PlusRoute: placeholder('nav.plus_label', 'Plus', 'PlusPage'),
   WebviewRoute: (args) => <PlaceholderPage title={args?.url ?? ''} testID="WebviewTabPage" />,

@@ -8,20 +8,34 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { ConfigNavBarItem } from '../../features/config/domain/ConfigNavBarItem';
+import type { WatchlistRepository } from '../../features/watchlist/domain/WatchlistRepository';
+import { WatchlistBloc } from '../../features/watchlist/presentation/WatchlistBloc';
+import { WatchlistScope } from '../../features/watchlist/presentation/WatchlistScope';
+import { sl } from '../injection/Registry';
 import { AuthenticationProvider } from '../presentation/app_state/AppStateHolders';
 import { BottomNavigationBarScope } from '../presentation/navigation/BottomNavigationBarContext';
 import { BottomNavigationBarProvider } from '../presentation/navigation/BottomNavigationBarProvider';
 import { shellTabsOf } from '../presentation/navigation/shellTabs';
 import { LocalAuthenticationBloc } from '../services/auth_stub/LocalAuthenticationBloc';
+import { TrackingServiceToken } from '../services/ivw/TrackingService';
+import { right, success } from '../util/either';
 import { setConsoleLogging } from '../util/logger';
 import { AppRouter } from './AppRouter';
 import { AppRouterProvider } from './AppRouterContext';
+import { WatchlistRoute } from './routes';
 import { BranchStack, RootStack } from './RouteScreens';
 
 // Pages of the tree pull in the native web view, which has no module under test.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const Tab = createBottomTabNavigator<ParamListBase>();
+const emptyWatchlist = {
+  isArticleOnWatchlist: () => false,
+  getArticleWithId: () => undefined,
+  put: async () => right(success),
+  remove: async () => right(success),
+  getAllArticleIds: () => right([]),
+} as WatchlistRepository;
 const item = (feature: string) => ConfigNavBarItem.fromJson({ label: `nav.${feature}`, feature });
 
 function focusedNames(state: NavigationState | undefined): string[] {
@@ -57,17 +71,19 @@ async function mountShell() {
   render(
     <KitTestScope holders={kitTestHolders()}>
       <AuthenticationProvider bloc={new LocalAuthenticationBloc(() => false)}>
-        <BottomNavigationBarScope provider={provider}>
-          <SafeAreaProvider
-            initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-          >
-            <AppRouterProvider router={router}>
-              <NavigationContainer ref={router.navigationRef} onReady={() => router.markReady()}>
-                <RootStack appRoute={Shell} />
-              </NavigationContainer>
-            </AppRouterProvider>
-          </SafeAreaProvider>
-        </BottomNavigationBarScope>
+        <WatchlistScope bloc={new WatchlistBloc(emptyWatchlist)}>
+          <BottomNavigationBarScope provider={provider}>
+            <SafeAreaProvider
+              initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+            >
+              <AppRouterProvider router={router}>
+                <NavigationContainer ref={router.navigationRef} onReady={() => router.markReady()}>
+                  <RootStack appRoute={Shell} />
+                </NavigationContainer>
+              </AppRouterProvider>
+            </SafeAreaProvider>
+          </BottomNavigationBarScope>
+        </WatchlistScope>
       </AuthenticationProvider>
     </KitTestScope>,
   );
@@ -111,6 +127,22 @@ describe('navigation by path', () => {
     const homeStackKey = (focusedState(router.navigationRef.getRootState() as NavigationState, 2) as NavigationState).key;
     await act(async () => router.navigatePath('push_notification', navigationFor(router, homeStackKey)));
     expect(focused()).toEqual(['AppRoute', 'Home', 'HomeRoute']);
+  });
+
+  it('a page that is the first of a nested stack inside the tab (the watchlist in the profile) opens there', async () => {
+    const router = await mountShell();
+    const focused = () => focusedNames(router.navigationRef.getRootState() as NavigationState);
+    await act(async () => router.navigationRef.navigate('AppRoute', { screen: 'Profile' }));
+    const root = router.navigationRef.getRootState() as NavigationState;
+    const fromProfile = navigationFor(router, (focusedState(root, 2) as NavigationState).key);
+    const codes: string[] = [];
+    sl.registerSingleton(TrackingServiceToken, { ivwTrackPage: (code: string) => codes.push(code) } as never);
+    await act(() => router.pushFrom(fromProfile, new WatchlistRoute({ isPushedPage: true })));
+    expect(focused()).toEqual(['AppRoute', 'Profile', 'WatchlistSub', 'WatchlistRoute']);
+    expect(screen.getByTestId('WatchlistPage')).toBeTruthy();
+    expect(screen.getByTestId('CustomAppBar')).toBeTruthy();
+    // the pushed watchlist counts as the watchlist's page for audience measurement
+    expect(codes).toEqual(['merkliste']);
   });
 });
 

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BoxStore, MemoryBoxBackend } from '@/core/data/box';
+import { sl } from '@/core/injection/Registry';
+import { BottomNavigationBarScope } from '@/core/presentation/navigation/BottomNavigationBarContext';
+import { BottomNavigationBarProvider } from '@/core/presentation/navigation/BottomNavigationBarProvider';
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/core/presentation/widgets/testing/kitTestScope';
+import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
+import { TrackingServiceToken } from '@/core/services/ivw/TrackingService';
+import { ArticleTeaserModel } from '@/features/article_teaser/domain/models/ArticleTeaserModel';
+import { ConfigNavBarItem } from '@/features/config/domain/ConfigNavBarItem';
+import { loginActionsOf } from '@/features/profile/presentation/profileAuth';
+
+import { WatchlistLocalDataSourceImpl } from '../data/WatchlistLocalDataSource';
+import { WatchlistRepositoryImpl } from '../data/WatchlistRepositoryImpl';
+import { BookmarkedArticleCubit, BookmarkedArticleCubitToken } from './BookmarkedArticleCubit';
+import { WatchlistBloc } from './WatchlistBloc';
+import { WatchlistEvent } from './WatchlistEvent';
+import { WatchlistPage } from './WatchlistPage';
+import { WatchlistScope } from './WatchlistScope';
+
+jest.mock('@/core/router/AppRouterContext', () => ({
+  useScreenRouter: () => ({ push: async () => undefined, navigatePath: () => undefined }),
+}));
+
+const teaser = (id: number) =>
+  new ArticleTeaserModel({ onlineId: id, headline: `Schlagzeile ${id}`, articleUrl: `https://x.test/a-${id}.html` });
+const tabs = [
+  ConfigNavBarItem.fromJson({ label: 'nav.home', feature: 'home' }),
+  ConfigNavBarItem.fromJson({ label: 'nav.w', feature: 'watchlist' }),
+];
+
+let current: WatchlistRepositoryImpl;
+beforeAll(() => {
+  // The cards refresh from the box the test filled.
+  sl.registerFactoryParam(
+    BookmarkedArticleCubitToken,
+    (id: string) => new BookmarkedArticleCubit({ getArticle: async () => current.getArticleWithId(id)! }, id),
+  );
+  sl.registerSingleton(TrackingServiceToken, { ivwTrackPage: () => undefined } as never);
+});
+
+async function mount(loggedIn: boolean) {
+  setKitTestConfig();
+  const repository = new WatchlistRepositoryImpl(await WatchlistLocalDataSourceImpl.create(new BoxStore(new MemoryBoxBackend())));
+  for (const id of [1, 2, 3]) await repository.put(String(id), teaser(id));
+  const bloc = new WatchlistBloc(repository);
+  bloc.add(WatchlistEvent.initialize());
+  await bloc.settle();
+  current = repository;
+  const auth = new LocalAuthenticationBloc(() => false);
+  auth.setState(loggedIn ? { type: 'authenticated', user: { username: 'leser@zorvik.example' } } : { type: 'unauthenticated' });
+  const provider = new BottomNavigationBarProvider(() => tabs);
+  provider.initialize(tabs[1]);
+  const view = render(
+    <KitTestScope holders={kitTestHolders()}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
+        <WatchlistScope bloc={bloc}>
+          <BottomNavigationBarScope provider={provider}>
+            <WatchlistPage isPushedPage={false} auth={loginActionsOf(auth)} />
+          </BottomNavigationBarScope>
+        </WatchlistScope>
+      </SafeAreaProvider>
+    </KitTestScope>,
+  );
+  const send = async (event: WatchlistEvent) => {
+    await act(async () => {
+      bloc.add(event);
+      await bloc.settle();
+    });
+  };
+  return { bloc, provider, view, send };
+}
+
+const undoShown = () => screen.queryByTestId('UndoButton') !== null;
+
+describe('the watchlist screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('offers undo of a removal for five seconds; a second removal starts them again and only it comes back', async () => {
+    const { bloc, send } = await mount(true);
+    await send(WatchlistEvent.removeBookmarkedArticle(1, true));
+    expect(undoShown()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(3000));
+    await send(WatchlistEvent.removeBookmarkedArticle(3, true));
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(undoShown()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('UndoButton'));
+    await act(() => bloc.settle());
+    expect(bloc.state.articleIds).toEqual(['2', '3']);
+    expect(undoShown()).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1000));
+    // the window's end clears the remembered place too: a later bookmark goes to the end
+    await send(WatchlistEvent.bookmarkArticle(1, teaser(1)));
+    expect(bloc.state.articleIds).toEqual(['2', '3', '1']);
+  });
+
+  it('ends an offer on any tab tap, and when the screen goes away', async () => {
+    const { bloc, provider, view, send } = await mount(true);
+    await send(WatchlistEvent.removeBookmarkedArticle(2, true));
+    await act(async () => {
+      provider.onActiveIndexChange(0);
+      await bloc.settle();
+    });
+    expect(undoShown()).toBe(false);
+
+    await send(WatchlistEvent.removeBookmarkedArticle(1, true));
+    expect(bloc.state.lastRemovedArticleId).toBe('1');
+    view.unmount();
+    await bloc.settle();
+    expect(bloc.state.lastRemovedArticleId).toBeUndefined();
+    // nothing fires later into the screen that is gone
+    jest.advanceTimersByTime(10_000);
+  });
+
+  it('lays the login wall over the list for a reader who is not logged in', async () => {
+    await mount(false);
+    expect(screen.getByTestId('WatchlistAuthWall')).toBeTruthy();
+    expect(screen.getByTestId('WatchlistList')).toBeTruthy();
+  });
+});
