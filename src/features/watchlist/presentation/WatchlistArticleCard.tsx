@@ -1,7 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { sl } from '@/core/injection/Registry';
 import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
 import { useBlocState } from '@/core/presentation/bloc/useBlocState';
 import { kitText } from '@/core/presentation/widgets/kitText';
@@ -9,16 +8,13 @@ import { kColorPrimary } from '@/core/style/colors';
 import { kTextStandard, kTextStandardDark } from '@/core/style/textStyles';
 import { useDynamicUi } from '@/core/style/useDynamicUi';
 
-import { BookmarkedArticleCubit, BookmarkedArticleCubitToken } from './BookmarkedArticleCubit';
+import { useBookmarkedArticle } from './useWatchlistServices';
 
 /** One bookmarked article: its card from the freshest teaser there is, refreshed when the card is built. */
 export function WatchlistArticleCard({ articleId }: { articleId: string }) {
-  const [cubit] = useState<BookmarkedArticleCubit>(() => sl.getWithParam(BookmarkedArticleCubitToken, articleId));
+  const cubit = useBookmarkedArticle(articleId);
   useEffect(() => {
     void cubit.getArticle();
-    return () => {
-      void cubit.close();
-    };
   }, [cubit]);
   const state = useBlocState(cubit);
   const pick = useDynamicUi();

@@ -6,12 +6,12 @@ import { BoxStore, MemoryBoxBackend } from '@/core/data/box';
 import { sl } from '@/core/injection/Registry';
 import { BottomNavigationBarScope } from '@/core/presentation/navigation/BottomNavigationBarContext';
 import { BottomNavigationBarProvider } from '@/core/presentation/navigation/BottomNavigationBarProvider';
-import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/core/presentation/widgets/testing/kitTestScope';
 import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
 import { TrackingServiceToken } from '@/core/services/ivw/TrackingService';
 import { ArticleTeaserModel } from '@/features/article_teaser/domain/models/ArticleTeaserModel';
 import { ConfigNavBarItem } from '@/features/config/domain/ConfigNavBarItem';
 import { loginActionsOf } from '@/features/profile/presentation/profileAuth';
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { WatchlistLocalDataSourceImpl } from '../data/WatchlistLocalDataSource';
 import { WatchlistRepositoryImpl } from '../data/WatchlistRepositoryImpl';

@@ -2,13 +2,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sl } from '@/core/injection/Registry';
 import { useBlocState } from '@/core/presentation/bloc/useBlocState';
 import { useBottomNavigationBarProvider } from '@/core/presentation/navigation/BottomNavigationBarContext';
 import { CustomAppBar } from '@/core/presentation/widgets/appBars';
 import { CenterConstrainedBox } from '@/core/presentation/widgets/entries';
 import { useScreenRouter } from '@/core/router/AppRouterContext';
-import { TrackingServiceToken } from '@/core/services/ivw/TrackingService';
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { ActiveViewService } from '@/core/util/tracking/ActiveViewService';
 import type { LoginActions } from '@/features/profile/presentation/profileAuth';
@@ -16,6 +14,7 @@ import type { LoginActions } from '@/features/profile/presentation/profileAuth';
 import { blurStyle } from './blurStyle';
 import { EmptyWatchlistPlaceHolder } from './EmptyWatchlistPlaceHolder';
 import { UndoButton } from './UndoButton';
+import { useWatchlistMeasurement } from './useWatchlistServices';
 import { WatchlistArticleCard } from './WatchlistArticleCard';
 import { kWatchlistLoginUtm, WatchlistAuthWall } from './WatchlistAuthWall';
 import { WatchlistEvent } from './WatchlistEvent';
@@ -36,11 +35,12 @@ export function WatchlistPage({ isPushedPage, auth }: WatchlistPageProps) {
   const provider = useBottomNavigationBarProvider();
   const router = useScreenRouter();
   const theme = useAppTheme();
+  const measurement = useWatchlistMeasurement();
   const list = useRef<FlatList<string>>(null);
   const [undo] = useState(() => new WatchlistUndoTimer(() => bloc.add(WatchlistEvent.resetLastRemovedStatus())));
 
   useEffect(() => {
-    if (isPushedPage) sl.get(TrackingServiceToken).ivwTrackPage('merkliste');
+    if (isPushedPage) measurement.ivwTrackPage('merkliste');
     // Every tab tap ends a pending undo offer; a second tap on this tab also scrolls to the top.
     const scrollToTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
     const remove = provider.addListener(() => {
