@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { loadBrandFonts } from '../../src/core/style/loadBrandFonts';
 import { setLoggingEnabled } from '../../src/core/util/logger';
 import { initAll } from '../../src/main';
+import { BoxHarness } from './BoxHarness';
 import { LicensesHarness } from './LicensesHarness';
 import { ScaffoldHarness } from './ScaffoldHarness';
 import { kHarnessMarker, WebViewHarness } from './WebViewHarness';
@@ -13,7 +14,8 @@ import { kHarnessMarker, WebViewHarness } from './WebViewHarness';
  * Entry of the browser tests' component harness (a web export of its own, never the app's): the
  * app's real start-up, so that the web view's trust rule reads the brand configuration from the
  * demo back end, then one component mounted alone instead of the app ("?view=scaffold" for the
- * kit's web-view page, "?view=licenses" for the licences page, else the bare web view).
+ * kit's web-view page, "?view=licenses" for the licences page, "?view=box" for the box store,
+ * else the bare web view).
  */
 
 // The harness shows the web view's log lines; a release build would drop them.
@@ -22,7 +24,7 @@ if (typeof document !== 'undefined') document.title = kHarnessMarker;
 
 const view = typeof window !== 'undefined' ? new URLSearchParams(window.location.search).get('view') : null;
 
-const views: Record<string, React.ComponentType> = { scaffold: ScaffoldHarness, licenses: LicensesHarness };
+const views: Record<string, React.ComponentType> = { scaffold: ScaffoldHarness, licenses: LicensesHarness, box: BoxHarness };
 
 initAll()
   .then(() => (view !== null && view in views ? loadBrandFonts() : undefined))

@@ -1,6 +1,6 @@
 import { logger } from '../../util/logger';
 import { BoxBackend } from './BoxBackend';
-import { BoxCodec, checkKey, StoredEntry } from './BoxCodec';
+import { BATCH_HEADER, BoxCodec, checkKey, ParsedBox, StoredEntry } from './BoxCodec';
 import { concatBytes } from './concatBytes';
 import { kindName, ValueKind } from './ValueKind';
 
@@ -19,12 +19,15 @@ export interface Box<T = unknown> {
   readonly length: number;
   /** Keys: ASCII, at most 255 characters. Memory changes only once the write has landed. */
   put(key: string, value: T): Promise<void>;
-  /** One write for all entries; listeners are called once. */
+  /** One write for all entries, which lands whole or not at all; listeners are called once. */
   putAll(entries: Readonly<Record<string, T>>): Promise<void>;
   /** Removing an absent key writes nothing and notifies no one. */
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
-  /** Called once after each completed write or deletion; returns the function that removes it. */
+  /**
+   * Called once after each completed write or deletion, and after another writer's change was
+   * read in (another browser tab); returns the function that removes it.
+   */
   listen(listener: () => void): () => void;
   /** Rewrites the file with one frame per live key. */
   compact(): Promise<void>;
@@ -45,49 +48,100 @@ export class BoxImpl<T = unknown> implements Box<T> {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private compactionQueued = false;
+  private reloadQueued = false;
   private closed = false;
+  private stopWatching: (() => void) | undefined;
 
   private constructor(
     readonly name: string,
     private readonly backend: BoxBackend,
     private readonly codec: BoxCodec,
-    entries: Map<string, StoredEntry>,
-    frames: number,
   ) {
-    this.entryMap = entries;
-    this.frames = frames;
-    this.sorted = Array.from(entries.keys()).sort();
+    this.entryMap = new Map();
+    this.frames = 0;
+    this.sorted = [];
   }
 
-  /** Reads the box's bytes; a torn or corrupt tail is dropped and the file rewritten without it. */
+  /**
+   * Reads the box's bytes into memory. Damaged frames are skipped; when there were any, the
+   * bytes are first kept beside the box and the box is then rewritten without them.
+   */
   static async open<T>(name: string, backend: BoxBackend, codec: BoxCodec): Promise<BoxImpl<T>> {
-    const bytes = (await backend.read(name)) ?? new Uint8Array(0);
-    const parsed = codec.parse(bytes, (key, error) =>
-      log.error(`Box "${name}": skipped the entry "${key}", which could not be read`, error),
-    );
-    const box = new BoxImpl<T>(name, backend, codec, parsed.entries, parsed.frames);
-    if (parsed.damage !== undefined) {
-      log.error(
-        `Box "${name}": ${parsed.damage} at byte ${parsed.intactLength} of ${bytes.length}; ` +
-          `opened the ${parsed.frames} frames before it and dropped the rest`,
-      );
-      await box.repair(bytes.subarray(0, parsed.intactLength));
-    } else if (box.compactionDue()) {
-      await box.compactNow().catch((error) => log.error(`Box "${name}": compaction failed`, error));
-    }
+    const box = new BoxImpl<T>(name, backend, codec);
+    await box.exclusive(async () => {
+      if (backend.removeLeftovers) {
+        await backend
+          .removeLeftovers(name)
+          .catch((error) => log.error(`Box "${name}": could not remove what an interrupted rewrite left behind`, error));
+      }
+      const bytes = (await backend.read(name)) ?? new Uint8Array(0);
+      const parsed = box.parseStored(bytes);
+      box.adopt(parsed, false);
+      if (parsed.damage.length > 0) {
+        log.error(
+          `Box "${name}": ${parsed.damage.join('; ')} in ${bytes.length} bytes; ` +
+            `opened the ${parsed.frames} intact frames and left out the damage`,
+        );
+        await box.repair(bytes, parsed);
+      } else if (box.compactionDue()) {
+        await box.rewrite().catch((error) => log.error(`Box "${name}": compaction failed`, error));
+      }
+    });
+    if (backend.watch) box.stopWatching = backend.watch(name, () => box.reload());
     return box;
   }
 
-  private async repair(intact: Uint8Array): Promise<void> {
+  private async repair(bytes: Uint8Array, parsed: ParsedBox): Promise<void> {
     try {
-      if (this.compactionDue()) await this.compactNow();
-      else await this.backend.replace(this.name, intact);
+      if (!this.backend.keepCorruptCopy) throw new Error('The backend cannot keep a copy.');
+      await this.backend.keepCorruptCopy(this.name, bytes);
+    } catch (error) {
+      // Without a copy the damaged bytes stay as they are: frames appended behind skipped ones
+      // are still found. Behind a tail that cannot be framed they would not be, so then the
+      // next write replaces the file.
+      this.needsRewrite = parsed.damage.some((d) => d.includes('the last'));
+      log.error(`Box "${this.name}": could not keep a copy of the damaged bytes; the file stays as it is`, error);
+      return;
+    }
+    try {
+      await this.rewrite();
     } catch (error) {
       // The box still opens from memory; the next write replaces the file instead of appending
-      // behind the damaged tail.
+      // behind the damage.
       this.needsRewrite = true;
       log.error(`Box "${this.name}": could not rewrite the damaged file`, error);
     }
+  }
+
+  private parseStored(bytes: Uint8Array): ParsedBox {
+    return this.codec.parse(bytes, (key, error) =>
+      log.error(`Box "${this.name}": skipped the entry "${key}", which could not be read`, error),
+    );
+  }
+
+  /** Takes what is stored as the box's content; listeners hear of it when it differs. */
+  private adopt(parsed: ParsedBox, notify: boolean): void {
+    const changed = notify && !sameEntries(this.entryMap, parsed.entries);
+    this.entryMap = parsed.entries;
+    this.sorted = Array.from(parsed.entries.keys()).sort();
+    this.frames = parsed.frames;
+    if (changed) this.notify();
+  }
+
+  /** Another writer changed the stored bytes: read them in after the writes already queued. */
+  private reload(): void {
+    if (this.reloadQueued || this.closed) return;
+    this.reloadQueued = true;
+    this.enqueue(() =>
+      this.exclusive(async () => {
+        this.reloadQueued = false;
+        this.adopt(this.parseStored((await this.backend.read(this.name)) ?? new Uint8Array(0)), true);
+      }),
+    ).catch((error) => log.error(`Box "${this.name}": could not read another writer's change`, error));
+  }
+
+  private exclusive<R>(task: () => Promise<R>): Promise<R> {
+    return this.backend.exclusive ? this.backend.exclusive(this.name, task) : task();
   }
 
   get length(): number {
@@ -145,8 +199,9 @@ export class BoxImpl<T = unknown> implements Box<T> {
     const entries: StoredEntry[] = [];
     try {
       const frames = keys.map((k) => this.codec.encodeFrame(k, values[k]));
-      chunk = concatBytes(frames);
-      let offset = 0;
+      // One batch frame: a write torn in the middle must not leave only the first keys.
+      chunk = frames.length === 1 ? frames[0] : this.codec.encodeBatch(frames);
+      let offset = frames.length === 1 ? 0 : BATCH_HEADER;
       for (const frame of frames) {
         entries.push(this.codec.entryOf(chunk, offset, frame.length));
         offset += frame.length;
@@ -180,7 +235,7 @@ export class BoxImpl<T = unknown> implements Box<T> {
 
   clear(): Promise<void> {
     return this.enqueue(async () => {
-      await this.backend.replace(this.name, new Uint8Array(0));
+      await this.exclusive(() => this.backend.replace(this.name, new Uint8Array(0)));
       const hadEntries = this.entryMap.size > 0;
       this.entryMap = new Map();
       this.sorted = [];
@@ -200,12 +255,14 @@ export class BoxImpl<T = unknown> implements Box<T> {
   }
 
   compact(): Promise<void> {
-    return this.enqueue(() => this.compactNow());
+    return this.enqueue(() => this.rewriteShared());
   }
 
   /** Waits for every queued write; later writes fail. */
   async close(): Promise<void> {
     this.closed = true;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     await this.tail;
   }
 
@@ -220,19 +277,57 @@ export class BoxImpl<T = unknown> implements Box<T> {
 
   private async write(chunk: Uint8Array, newFrames: number): Promise<void> {
     if (this.needsRewrite) {
-      await this.backend.replace(this.name, concatBytes([...this.liveFrames(), chunk]));
-      this.needsRewrite = false;
-      this.frames = this.entryMap.size + newFrames;
+      await this.rewriteShared(chunk, newFrames);
       return;
     }
     try {
-      await this.backend.append(this.name, chunk);
+      await this.exclusive(() => this.backend.append(this.name, chunk));
     } catch (error) {
       // Part of the chunk may have landed; never append behind it.
       this.needsRewrite = true;
       throw error;
     }
     this.frames += newFrames;
+  }
+
+  /**
+   * Replaces the stored bytes with one frame per live key (and `extra` after them). Where other
+   * writers share the backend, what is stored is read again first under the backend's lock, so
+   * that the frames they wrote since stay.
+   */
+  private async rewriteShared(extra?: Uint8Array, extraFrames = 0): Promise<void> {
+    if (!this.backend.exclusive) {
+      await this.rewrite(extra, extraFrames);
+      return;
+    }
+    await this.exclusive(async () => {
+      const stored = (await this.backend.read(this.name)) ?? new Uint8Array(0);
+      const parsed = this.parseStored(stored);
+      if (parsed.damage.length > 0) {
+        log.error(`Box "${this.name}": ${parsed.damage.join('; ')} while rewriting; left out the damage`);
+        await Promise.resolve(this.backend.keepCorruptCopy?.(this.name, stored)).catch((error) =>
+          log.error(`Box "${this.name}": could not keep a copy of the damaged bytes`, error),
+        );
+      }
+      this.adopt(parsed, true);
+      await this.rewrite(extra, extraFrames);
+    });
+  }
+
+  /** The bare replacement: the caller holds the backend's lock where there is one. */
+  private async rewrite(extra?: Uint8Array, extraFrames = 0): Promise<void> {
+    const live = concatBytes(this.liveFrames());
+    await this.backend.replace(this.name, extra ? concatBytes([live, extra]) : live);
+    // Point the entries into the new bytes so that the old buffers can go.
+    let offset = 0;
+    for (const key of this.sorted) {
+      const e = this.entryMap.get(key)!;
+      e.frame = live;
+      e.start = offset;
+      offset += e.length;
+    }
+    this.frames = this.entryMap.size + extraFrames;
+    this.needsRewrite = false;
   }
 
   private *liveFrames(): Iterable<Uint8Array> {
@@ -252,23 +347,8 @@ export class BoxImpl<T = unknown> implements Box<T> {
     this.compactionQueued = true;
     this.enqueue(async () => {
       this.compactionQueued = false;
-      if (this.compactionDue()) await this.compactNow();
+      if (this.compactionDue()) await this.rewriteShared();
     }).catch((error) => log.error(`Box "${this.name}": compaction failed`, error));
-  }
-
-  private async compactNow(): Promise<void> {
-    const bytes = concatBytes(this.liveFrames());
-    await this.backend.replace(this.name, bytes);
-    // Point the entries into the new bytes so that the old buffers can go.
-    let offset = 0;
-    for (const key of this.sorted) {
-      const e = this.entryMap.get(key)!;
-      e.frame = bytes;
-      e.start = offset;
-      offset += e.length;
-    }
-    this.frames = this.entryMap.size;
-    this.needsRewrite = false;
   }
 
   private set(key: string, entry: StoredEntry): void {
@@ -295,6 +375,16 @@ export class BoxImpl<T = unknown> implements Box<T> {
       }
     }
   }
+}
+
+function sameEntries(a: Map<string, StoredEntry>, b: Map<string, StoredEntry>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, x] of a) {
+    const y = b.get(key);
+    if (!y || x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (x.frame[x.start + i] !== y.frame[y.start + i]) return false;
+  }
+  return true;
 }
 
 /** First index whose key is not less than `key` (string `<` compares code units). */

@@ -11,9 +11,29 @@ export interface BoxBackend {
   replace(name: string, bytes: Uint8Array): Promise<void>;
   /** Removes the box's bytes; nothing happens when there are none. */
   delete(name: string): Promise<void>;
+  /**
+   * Keeps the bytes of a damaged box beside it before the box rewrites itself without the
+   * damage: one copy per box, replaced by the next, never read by the app. A backend without it
+   * never has its damaged bytes rewritten.
+   */
+  keepCorruptCopy?(name: string, bytes: Uint8Array): Promise<void>;
+  /** Removes what an interrupted replace left behind (temporary files, unused chunks). */
+  removeLeftovers?(name: string): Promise<void>;
+  /**
+   * Backends that other writers share (browser tabs over one local storage) run `task` while
+   * none of them can touch the box. Backends with one writer per box leave this out.
+   */
+  exclusive?<R>(name: string, task: () => Promise<R>): Promise<R>;
+  /** Calls `onChange` after another writer changed the box; returns the function that stops it. */
+  watch?(name: string, onChange: () => void): () => void;
 }
 
 /** File name of a box in a folder-based backend. */
 export function boxFileName(name: string): string {
   return `${name}.box`;
+}
+
+/** File name of the copy a damaged box keeps of its bytes. */
+export function corruptFileName(name: string): string {
+  return `${boxFileName(name)}.corrupt`;
 }

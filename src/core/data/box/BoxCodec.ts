@@ -14,13 +14,23 @@ import { ValueWriter } from './ValueWriter';
  *
  * A value is never empty (it starts with its kind byte), so a frame whose key is directly
  * followed by the checksum is a deletion of that key. Later frames win over earlier ones.
+ *
+ * A multi-key write is one batch frame, so that it lands whole or not at all:
+ *
+ *   uint32 total frame length
+ *   byte 2 (batch), byte 0
+ *   the frames of the keys, each complete as above
+ *   uint32 CRC-32 (IEEE) of all preceding bytes of the frame
  */
 
 export const KEY_KIND_TEXT = 1;
+export const KEY_KIND_BATCH = 2;
 export const MAX_KEY_LENGTH = 255;
 const LENGTH_FIELD = 4;
 const CHECKSUM = 4;
 const MIN_FRAME = LENGTH_FIELD + 2 + CHECKSUM;
+/** Where the first frame inside a batch frame starts. */
+export const BATCH_HEADER = LENGTH_FIELD + 2;
 
 /** One live key: its decoded value, its kind byte and where its frame lies (kept for compaction). */
 export interface StoredEntry {
@@ -33,12 +43,10 @@ export interface StoredEntry {
 
 export interface ParsedBox {
   readonly entries: Map<string, StoredEntry>;
-  /** Intact frames, deletions included. */
+  /** Intact frames, deletions and the frames inside batches included. */
   readonly frames: number;
-  /** Bytes from the start that hold intact frames. */
-  readonly intactLength: number;
-  /** Why parsing stopped before the end of the bytes, if it did. */
-  readonly damage?: string;
+  /** What was wrong, where: damaged frames that were skipped, and a tail that could not be framed. */
+  readonly damage: readonly string[];
 }
 
 export class BoxKeyError extends Error {
@@ -105,64 +113,104 @@ export class BoxCodec {
     return { value, kind: frame[valueStart], frame, start, length };
   }
 
+  /** One frame holding the given frames, which a reader applies all together or not at all. */
+  encodeBatch(frames: readonly Uint8Array[]): Uint8Array {
+    let length = LENGTH_FIELD + 2 + CHECKSUM;
+    for (const f of frames) length += f.length;
+    const out = new Uint8Array(length);
+    const view = new DataView(out.buffer);
+    view.setUint32(0, length, true);
+    out[LENGTH_FIELD] = KEY_KIND_BATCH;
+    out[LENGTH_FIELD + 1] = 0;
+    let offset = BATCH_HEADER;
+    for (const f of frames) {
+      out.set(f, offset);
+      offset += f.length;
+    }
+    view.setUint32(offset, crc32(out, 0, offset), true);
+    return out;
+  }
+
   /**
-   * Reads a whole box file. Stops at the first frame that is short, fails its checksum or is
-   * malformed, and reports where; a value that fails to decode in an intact frame is reported
-   * through `onUnreadable` and left out.
+   * Reads a whole box file. A frame whose length fits but whose checksum or key is wrong is
+   * skipped on its own, and the frames after it are read; only bytes that cannot be framed
+   * (a length field cut off, a length beyond the end or below the smallest frame) end the
+   * scan. A value that fails to decode in an intact frame is reported through `onUnreadable`
+   * and left out.
    */
   parse(bytes: Uint8Array, onUnreadable: (key: string, error: unknown) => void): ParsedBox {
     const entries = new Map<string, StoredEntry>();
     const size = bytes.length;
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const reader = new ValueReader(bytes, this.adapters);
-    let offset = 0;
+    const damage: string[] = [];
     let frames = 0;
-    let damage: string | undefined;
-    while (offset < size) {
-      if (size - offset < LENGTH_FIELD) {
-        damage = 'a torn frame';
-        break;
-      }
-      const length = view.getUint32(offset, true);
-      if (length < MIN_FRAME || length > size - offset) {
-        damage = length > size - offset ? 'a torn frame' : 'a malformed frame length';
-        break;
-      }
+
+    const apply = (offset: number, length: number): void => {
       const checksumAt = offset + length - CHECKSUM;
-      if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) {
-        damage = 'a checksum mismatch';
-        break;
-      }
-      const keyLength = bytes[offset + LENGTH_FIELD + 1];
-      const keyStart = offset + LENGTH_FIELD + 2;
-      const valueStart = keyStart + keyLength;
-      if (bytes[offset + LENGTH_FIELD] !== KEY_KIND_TEXT || valueStart > checksumAt) {
-        damage = 'a malformed key';
-        break;
-      }
-      const key = asciiKey(bytes, keyStart, valueStart);
-      if (key === undefined) {
-        damage = 'a malformed key';
-        break;
-      }
+      const valueStart = offset + LENGTH_FIELD + 2 + bytes[offset + LENGTH_FIELD + 1];
+      const key = asciiKey(bytes, offset + LENGTH_FIELD + 2, valueStart)!;
       frames++;
       if (valueStart === checksumAt) {
         entries.delete(key);
-      } else {
-        try {
-          reader.reset(valueStart, checksumAt);
-          const value = reader.readValue();
-          if (reader.remaining !== 0) throw new Error(`${reader.remaining} bytes follow the value.`);
-          entries.set(key, { value, kind: bytes[valueStart], frame: bytes, start: offset, length });
-        } catch (error) {
-          // The newer value cannot be read; the older one it replaced is gone either way.
-          entries.delete(key);
-          onUnreadable(key, error);
+        return;
+      }
+      try {
+        reader.reset(valueStart, checksumAt);
+        const value = reader.readValue();
+        if (reader.remaining !== 0) throw new Error(`${reader.remaining} bytes follow the value.`);
+        entries.set(key, { value, kind: bytes[valueStart], frame: bytes, start: offset, length });
+      } catch (error) {
+        // The newer value cannot be read; the older one it replaced is gone either way.
+        entries.delete(key);
+        onUnreadable(key, error);
+      }
+    };
+
+    let offset = 0;
+    while (offset < size) {
+      const length = size - offset < LENGTH_FIELD ? -1 : view.getUint32(offset, true);
+      if (length < MIN_FRAME || length > size - offset) {
+        const what = length < 0 || length > size - offset ? 'a torn frame' : 'a malformed frame length';
+        damage.push(`${what} at byte ${offset} (the last ${size - offset} bytes)`);
+        break;
+      }
+      const problem = this.frameProblem(bytes, view, offset, length, true);
+      if (problem !== undefined) {
+        damage.push(`${problem} at byte ${offset}`);
+      } else if (bytes[offset + LENGTH_FIELD] === KEY_KIND_BATCH) {
+        for (let inner = offset + BATCH_HEADER; inner < offset + length - CHECKSUM; inner += view.getUint32(inner, true)) {
+          apply(inner, view.getUint32(inner, true));
         }
+      } else {
+        apply(offset, length);
       }
       offset += length;
     }
-    return { entries, frames, intactLength: offset, damage };
+    return { entries, frames, damage };
+  }
+
+  /** Why the frame of `length` bytes at `offset` cannot be applied; undefined when it can. */
+  private frameProblem(bytes: Uint8Array, view: DataView, offset: number, length: number, batchAllowed: boolean): string | undefined {
+    const checksumAt = offset + length - CHECKSUM;
+    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return 'a checksum mismatch';
+    const kind = bytes[offset + LENGTH_FIELD];
+    const keyLength = bytes[offset + LENGTH_FIELD + 1];
+    if (kind === KEY_KIND_BATCH && batchAllowed && keyLength === 0) {
+      // Every frame inside must be whole, or none of the batch applies.
+      let inner = offset + BATCH_HEADER;
+      while (inner < checksumAt) {
+        const innerLength = checksumAt - inner < LENGTH_FIELD ? -1 : view.getUint32(inner, true);
+        if (innerLength < MIN_FRAME || innerLength > checksumAt - inner) return 'a malformed batch';
+        if (this.frameProblem(bytes, view, inner, innerLength, false) !== undefined) return 'a malformed batch';
+        inner += innerLength;
+      }
+      return undefined;
+    }
+    const keyStart = offset + LENGTH_FIELD + 2;
+    if (kind !== KEY_KIND_TEXT || keyStart + keyLength > checksumAt) return 'a malformed key';
+    if (asciiKey(bytes, keyStart, keyStart + keyLength) === undefined) return 'a malformed key';
+    return undefined;
   }
 }
 

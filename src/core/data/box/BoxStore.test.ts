@@ -350,9 +350,10 @@ describe('damaged files', () => {
     return { ...opened, sizeAfterTwo };
   }
 
-  it('drops a torn last frame, opens the rest and rewrites the file clean', async () => {
-    const { dir, file, sizeAfterTwo } = await threeEntries();
+  it('drops a torn last frame, opens the rest, keeps the damaged bytes beside the box and rewrites it clean', async () => {
+    const { dir, file, sizeAfterTwo, backend } = await threeEntries();
     fs.truncateSync(file, fs.statSync(file).size - 3);
+    const damaged = fs.readFileSync(file);
     const { box } = await reopen(dir);
     expect(box.entries()).toEqual([
       ['a', 'first'],
@@ -362,6 +363,7 @@ describe('damaged files', () => {
     expect(damageLines).toHaveLength(1);
     expect(damageLines[0].line).toMatch(/^\[BoxStore\] Box "test": a torn frame at byte \d+/);
     expect(fs.statSync(file).size).toBe(sizeAfterTwo);
+    expect(fs.readFileSync(backend.corruptFileOf('test'))).toEqual(damaged);
 
     logs.length = 0;
     const clean = (await reopen(dir)).box;
@@ -372,23 +374,66 @@ describe('damaged files', () => {
   });
 
   it.each([
-    ['a flipped byte in the middle', (bytes: Buffer, at: number) => (bytes[at + 7] ^= 0x40)],
     ['a length field pointing past the end', (bytes: Buffer, at: number) => bytes.writeUInt32LE(0xffffff, at)],
     ['a zero length field', (bytes: Buffer, at: number) => bytes.writeUInt32LE(0, at)],
-  ])('stops at %s and keeps the frames before it', async (_, damage) => {
+  ])('ends the scan at %s, which cannot be framed, and keeps the frames before it', async (_, damage) => {
     const { dir, file, sizeAfterTwo } = await threeEntries();
     const { box: more } = await reopen(dir);
     await more.put('d', 4);
     const bytes = fs.readFileSync(file);
-    damage(bytes, sizeAfterTwo); // inside the frame of "c"
+    damage(bytes, sizeAfterTwo); // the frame of "c"
     fs.writeFileSync(file, bytes);
     const { box } = await reopen(dir);
     expect(box.keys()).toEqual(['a', 'b']);
     expect(logs.filter((r) => r.level === 'error')).toHaveLength(1);
-    expect(fs.statSync(file).size).toBe(sizeAfterTwo);
     logs.length = 0;
     expect((await reopen(dir)).box.entries()).toEqual(box.entries());
     expect(logs).toEqual([]);
+  });
+
+  it('skips a frame that fails its checksum on its own and keeps every whole frame after it', async () => {
+    const { dir, box, file, backend } = await fresh();
+    const starts: number[] = [];
+    for (let i = 0; i < 219; i++) {
+      starts.push(fs.existsSync(file) ? fs.statSync(file).size : 0);
+      await box.put(`key${String(i).padStart(3, '0')}`, `value ${i}`);
+    }
+    const bytes = fs.readFileSync(file);
+    bytes[starts[5] + 18] ^= 0x40; // inside the value of frame 5
+    fs.writeFileSync(file, bytes);
+    const { box: opened } = await reopen(dir);
+    expect(opened.length).toBe(218);
+    expect(opened.containsKey('key005')).toBe(false);
+    expect(opened.get('key218')).toBe('value 218');
+    const lines = logs.filter((r) => r.level === 'error').map((r) => r.line);
+    expect(lines).toEqual([expect.stringMatching(/a checksum mismatch at byte \d+ .*opened the 218 intact frames/)]);
+    expect(fs.readFileSync(backend.corruptFileOf('test'))).toEqual(bytes);
+
+    // A later damage replaces the one copy the box keeps.
+    logs.length = 0;
+    const again = fs.readFileSync(file);
+    again[again.length - 2] ^= 0x01;
+    fs.writeFileSync(file, again);
+    expect((await reopen(dir)).box.length).toBe(217);
+    expect(fs.readFileSync(backend.corruptFileOf('test'))).toEqual(again);
+    expect(fs.readdirSync(dir).sort()).toEqual(['test.box', 'test.box.corrupt']);
+  });
+
+  it('leaves a damaged file as it is when it cannot keep a copy of it', async () => {
+    const { dir, box, file } = await fresh();
+    await box.put('a', 1);
+    await box.put('b', 2);
+    const bytes = fs.readFileSync(file);
+    bytes[8] ^= 0x01;
+    fs.writeFileSync(file, bytes);
+    const noCopy = new FlakyBackend(new NodeFileBackend(dir));
+    noCopy.failCopy = true;
+    const opened = await new BoxStore(noCopy).openBox('test');
+    expect(opened.keys()).toEqual(['b']);
+    expect(fs.readFileSync(file)).toEqual(bytes);
+    // Appending behind a skipped frame is safe: the new frame is found.
+    await opened.put('c', 3);
+    expect((await reopen(dir)).box.keys()).toEqual(['b', 'c']);
   });
 
   it('opens an empty box from a file with only garbage', async () => {
@@ -429,10 +474,71 @@ describe('damaged files', () => {
   });
 });
 
+describe('interrupted writes', () => {
+  it('a multi-key write torn anywhere reopens with none of its keys and all earlier ones', async () => {
+    const { dir, box, file } = await fresh();
+    await box.put('before', 'kept');
+    const start = fs.statSync(file).size;
+    await box.putAll({ k1: 'one', k2: 'two', k3: 'three' });
+    const whole = fs.readFileSync(file);
+    for (const cut of [start + 12, Math.floor((start + whole.length) / 2), whole.length - 1]) {
+      fs.writeFileSync(file, whole.subarray(0, cut));
+      const { box: torn } = await reopen(dir);
+      expect(torn.entries()).toEqual([['before', 'kept']]);
+    }
+  });
+
+  it('a multi-key write damaged inside applies none of its keys, and the frames after it are kept', async () => {
+    const { dir, box, file } = await fresh();
+    await box.putAll({ k1: 'one', k2: 'two' });
+    await box.put('after', 'kept');
+    const bytes = fs.readFileSync(file);
+    bytes[20] ^= 0x10;
+    fs.writeFileSync(file, bytes);
+    expect((await reopen(dir)).box.entries()).toEqual([['after', 'kept']]);
+  });
+
+  it('a multi-key write reads back whole and is compacted key by key', async () => {
+    const { dir, box } = await fresh();
+    await box.putAll({ k1: 'one', k2: new BoxReal(2), k3: new TestCategory(3, 'C', 'c') });
+    await box.put('k1', 'uno');
+    const { box: again } = await reopen(dir);
+    expect(again.entries()).toEqual([
+      ['k1', 'uno'],
+      ['k2', 2],
+      ['k3', new TestCategory(3, 'C', 'c')],
+    ]);
+    expect(again.kindOf('k2')).toBe('real');
+    await again.compact();
+    expect((await reopen(dir)).box.entries()).toEqual(again.entries());
+  });
+
+  it('removes the temporary files of replaces that were cut off, and no others', async () => {
+    const dir = tempDir();
+    const { box } = await fresh('test', dir);
+    await box.put('a', 1);
+    await stores.pop()!.close();
+    const dead = path.join(dir, 'test.box.99999999-1.tmp');
+    const ownEarlier = path.join(dir, `test.box.${process.pid}-999999.tmp`);
+    const deadCopy = path.join(dir, 'test.box.corrupt.99999999-2.tmp');
+    const runningWriter = path.join(dir, `test.box.${process.ppid}-1.tmp`);
+    const otherBox = path.join(dir, 'other.box.99999999-1.tmp');
+    for (const f of [dead, ownEarlier, deadCopy, runningWriter, otherBox]) fs.writeFileSync(f, 'partial');
+    const { box: opened } = await reopen(dir);
+    expect(opened.get('a')).toBe(1);
+    expect(fs.readdirSync(dir).sort()).toEqual(['other.box.99999999-1.tmp', 'test.box', `test.box.${process.ppid}-1.tmp`]);
+  });
+});
+
 describe('compaction', () => {
   it('compacts on its own once most frames are superseded, keeping the content', async () => {
     const { dir, box, file } = await fresh();
-    await box.putAll({ a: 'A', b: 'B', c: 'C' });
+    for (const [k, v] of [
+      ['a', 'A'],
+      ['b', 'B'],
+      ['c', 'C'],
+    ])
+      await box.put(k, v);
     const oneEach = fs.statSync(file).size;
     let maxSize = 0;
     for (let i = 0; i < 300; i++) {
@@ -485,6 +591,7 @@ describe('compaction', () => {
 class FlakyBackend implements BoxBackend {
   failAppend: 'no' | 'nothing' | 'half' = 'no';
   failReplace = false;
+  failCopy = false;
   constructor(private readonly inner: BoxBackend) {}
   read(name: string) {
     return this.inner.read(name);
@@ -500,6 +607,10 @@ class FlakyBackend implements BoxBackend {
   }
   delete(name: string) {
     return this.inner.delete(name);
+  }
+  async keepCorruptCopy(name: string, bytes: Uint8Array) {
+    if (this.failCopy) throw new Error('disk full');
+    return this.inner.keepCorruptCopy?.(name, bytes);
   }
 }
 

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { BoxBackend, boxFileName } from './BoxBackend';
+import { BoxBackend, boxFileName, corruptFileName } from './BoxBackend';
 
 /**
  * Boxes as files in the app's documents directory (Android). `File.write` with `append` adds
@@ -44,6 +44,24 @@ export class ExpoFileBackend implements BoxBackend {
     const temp = this.temp(name);
     temp.write(bytes);
     await temp.move(this.file(name), { overwrite: true });
+  }
+
+  async keepCorruptCopy(name: string, bytes: Uint8Array): Promise<void> {
+    this.ensureFolder();
+    const temp = new File(this.dir, `${corruptFileName(name)}.tmp`);
+    temp.write(bytes);
+    await temp.move(new File(this.dir, corruptFileName(name)), { overwrite: true });
+  }
+
+  /**
+   * A temporary file beside a whole box file is a replace that was cut off before its move (one
+   * without the box file is moved in by `read`); a copy's temporary file is never needed.
+   */
+  async removeLeftovers(name: string): Promise<void> {
+    const temp = this.temp(name);
+    if (temp.exists && this.file(name).exists) temp.delete();
+    const copyTemp = new File(this.dir, `${corruptFileName(name)}.tmp`);
+    if (copyTemp.exists) copyTemp.delete();
   }
 
   async delete(name: string): Promise<void> {

@@ -23,4 +23,11 @@ export class MemoryBoxBackend implements BoxBackend {
   async delete(name: string): Promise<void> {
     this.chunks.delete(name);
   }
+
+  /** The last damaged bytes each box kept. */
+  readonly corruptCopies = new Map<string, Uint8Array>();
+
+  async keepCorruptCopy(name: string, bytes: Uint8Array): Promise<void> {
+    this.corruptCopies.set(name, bytes.slice());
+  }
 }

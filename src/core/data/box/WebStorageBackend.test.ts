@@ -10,12 +10,18 @@ import { BoxBackend } from './BoxBackend';
 import { BoxReal } from './BoxReal';
 import { BoxStore } from './BoxStore';
 import { MemoryBoxBackend } from './MemoryBoxBackend';
-import { KeyValueStorage, WebStorageBackend } from './WebStorageBackend';
+import { KeyValueStorage, LockManagerLike, StorageChange, StorageEvents, WebStorageBackend } from './WebStorageBackend';
 
 /** Browser storage does not exist in Node; this keeps the same contract in a Map. */
 class MapStorage implements KeyValueStorage {
   readonly items = new Map<string, string>();
   quotaLeft = Infinity;
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
   }
@@ -27,6 +33,85 @@ class MapStorage implements KeyValueStorage {
     this.items.delete(key);
   }
 }
+
+/**
+ * Local storage shared by several tabs: each tab has its own view, and a change made through
+ * one view is announced to the others afterwards, as browsers do with the storage event.
+ */
+class SharedStorage {
+  readonly items = new Map<string, string>();
+  private readonly tabs = new Set<StorageTab>();
+  tab(): StorageTab {
+    const tab = new StorageTab(this);
+    this.tabs.add(tab);
+    return tab;
+  }
+  announce(from: StorageTab, key: string): void {
+    for (const tab of this.tabs) if (tab !== from) setTimeout(() => tab.dispatch({ key, storageArea: tab }), 0);
+  }
+}
+
+class StorageTab implements KeyValueStorage, StorageEvents {
+  private readonly listeners = new Set<(event: StorageChange) => void>();
+  constructor(private readonly shared: SharedStorage) {}
+  get length(): number {
+    return this.shared.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.shared.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.shared.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.shared.items.set(key, value);
+    this.shared.announce(this, key);
+  }
+  removeItem(key: string): void {
+    this.shared.items.delete(key);
+    this.shared.announce(this, key);
+  }
+  addEventListener(_type: 'storage', listener: (event: StorageChange) => void): void {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: 'storage', listener: (event: StorageChange) => void): void {
+    this.listeners.delete(listener);
+  }
+  dispatch(event: StorageChange): void {
+    for (const listener of this.listeners) listener(event);
+  }
+}
+
+/** The browser's lock API in one process: a queue per lock name. */
+class QueueLocks implements LockManagerLike {
+  private readonly tails = new Map<string, Promise<unknown>>();
+  request<R>(name: string, callback: () => Promise<R>): Promise<R> {
+    const run = (this.tails.get(name) ?? Promise.resolve()).then(callback);
+    this.tails.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
+}
+
+/** The chunk keys of a box in writing order (generation, then sequence number). */
+function chunkKeys(items: Map<string, string>, box: string): string[] {
+  const order = (k: string) =>
+    k
+      .slice(box.length + 5)
+      .split(':')
+      .map((p) => Number.parseInt(p, 10));
+  return [...items.keys()]
+    .filter((k) => new RegExp(`^box:${box}:[^:]+:[^:]+$`).test(k))
+    .sort((a, b) => {
+      const [ga, sa] = order(a);
+      const [gb, sb] = order(b);
+      return ga - gb || sa - sb;
+    });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 const logs = captureLogs();
 const dirs: string[] = [];
@@ -74,21 +159,28 @@ describe('WebStorageBackend', () => {
     const storage = new MapStorage();
     const box = await new BoxStore(new WebStorageBackend(storage)).openBox('b');
     await box.put('a', 'x'.repeat(500));
-    const first = storage.getItem('box:b:0:0');
+    const [firstKey] = chunkKeys(storage.items, 'b');
+    const first = storage.getItem(firstKey);
     await box.put('b', 1);
     await box.put('c', 2);
-    expect(storage.getItem('box:b:0:0')).toBe(first);
-    expect([...storage.items.keys()].sort()).toEqual(['box:b', 'box:b:0:0', 'box:b:0:1', 'box:b:0:2']);
-    expect(JSON.parse(storage.getItem('box:b')!)).toEqual({ g: 0, n: 3 });
+    expect(storage.getItem(firstKey)).toBe(first);
+    const keys = chunkKeys(storage.items, 'b');
+    expect(keys).toHaveLength(3);
+    // Each chunk is named after its writer, so that two tabs never write the same key.
+    expect(keys.every((k) => /^box:b:0:[123]-[0-9a-z]+$/.test(k))).toBe(true);
+    expect(storage.items.size).toBe(3);
   });
 
-  it('compaction writes a new generation and removes the old chunks', async () => {
+  it('compaction writes a new generation, names the chunks it took in and removes them', async () => {
     const storage = new MapStorage();
     const backend = new WebStorageBackend(storage);
     const box = await new BoxStore(backend).openBox('b');
     for (let i = 0; i < 5; i++) await box.put('k', i);
+    const before = chunkKeys(storage.items, 'b');
     await box.compact();
-    expect([...storage.items.keys()].sort()).toEqual(['box:b', 'box:b:1:0']);
+    const meta = JSON.parse(storage.getItem('box:b')!) as { g: string; cover: string[] };
+    expect(meta.cover.map((id) => `box:b:${id}`).sort()).toEqual([...before].sort());
+    expect([...storage.items.keys()].sort()).toEqual(['box:b', `box:b:${meta.g}:0-${meta.g.split('.')[1]}`]);
     await box.put('j', 'after');
     const again = await new BoxStore(backend).openBox('b');
     expect(again.entries()).toEqual([
@@ -99,6 +191,27 @@ describe('WebStorageBackend', () => {
     expect(await backend.read('b')).toEqual(new Uint8Array(0));
     await backend.delete('b');
     expect(storage.items.size).toBe(0);
+  });
+
+  it('reads the layout of earlier versions: a numbered generation with numbered chunks', async () => {
+    const memory = new MemoryBoxBackend();
+    const sample = await new BoxStore(memory).openBox('old');
+    await sample.put('a', 1);
+    const first = (await memory.read('old'))!;
+    await sample.put('b', 'zwei');
+    const both = (await memory.read('old'))!;
+    const storage = new MapStorage();
+    storage.setItem('box:old', JSON.stringify({ g: 3, n: 2 }));
+    storage.setItem('box:old:3:0', bytesToBase64(first));
+    storage.setItem('box:old:3:1', bytesToBase64(both.subarray(first.length)));
+    const box = await new BoxStore(new WebStorageBackend(storage)).openBox('old');
+    expect(box.entries()).toEqual([
+      ['a', 1],
+      ['b', 'zwei'],
+    ]);
+    await box.put('c', 3);
+    await box.compact();
+    expect((await new BoxStore(new WebStorageBackend(storage)).openBox('old')).keys()).toEqual(['a', 'b', 'c']);
   });
 
   it('a refused write (storage full) reaches the caller and the box stays as it was', async () => {
@@ -117,25 +230,129 @@ describe('WebStorageBackend', () => {
     ]);
   });
 
-  it('a lost chunk keeps the chunks before it, and an unreadable index starts the box empty', async () => {
+  it('a lost or unreadable chunk loses only its own frames, and an unreadable index starts the box empty', async () => {
     const storage = new MapStorage();
     const backend = new WebStorageBackend(storage);
     const box = await new BoxStore(backend).openBox('b');
     await box.put('a', 1);
     await box.put('b', 2);
     await box.put('c', 3);
-    storage.removeItem('box:b:0:1');
+    await box.put('e', 5);
+    const keys = chunkKeys(storage.items, 'b');
+    storage.removeItem(keys[1]);
+    storage.setItem(keys[3], '!not base64!');
     const reopened = await new BoxStore(backend).openBox('b');
-    expect(reopened.entries()).toEqual([['a', 1]]);
-    expect(logs.some((r) => r.line.includes('chunk 1 of 3'))).toBe(true);
+    expect(reopened.entries()).toEqual([
+      ['a', 1],
+      ['c', 3],
+    ]);
+    expect(logs.some((r) => /chunk 0:4-\w+ is missing or unreadable/.test(r.line))).toBe(true);
     await reopened.put('d', 4);
+    await reopened.compact();
     expect((await new BoxStore(backend).openBox('b')).entries()).toEqual([
       ['a', 1],
+      ['c', 3],
       ['d', 4],
     ]);
 
     storage.setItem('box:other', '{oops');
     expect((await new BoxStore(backend).openBox('other')).length).toBe(0);
+  });
+});
+
+describe('two tabs over one local storage', () => {
+  function twoTabs() {
+    const shared = new SharedStorage();
+    const locks = new QueueLocks();
+    const backendOf = (tab: StorageTab) => new WebStorageBackend(tab, { locks, events: tab });
+    return { shared, locks, backendOf, a: shared.tab(), b: shared.tab() };
+  }
+
+  it("keep each other's writes when one of them compacts, and each sees the other's keys", async () => {
+    const { backendOf, a, b, shared } = twoTabs();
+    const boxA = await new BoxStore(backendOf(a)).openBox('shared');
+    const boxB = await new BoxStore(backendOf(b)).openBox('shared');
+    const heardByB = jest.fn();
+    boxB.listen(heardByB);
+    // Both tabs write at the same time; tab A rewrites one key often enough to compact on its own.
+    await Promise.all([
+      (async () => {
+        for (let i = 0; i < 120; i++) await boxA.put(i % 6 === 0 ? `a${i / 6}` : 'counter', i);
+      })(),
+      (async () => {
+        for (let i = 0; i < 20; i++) await boxB.put(`b${i}`, i);
+      })(),
+    ]);
+    await boxA.compact();
+    await settle();
+    const expected = [...Array.from({ length: 20 }, (_, i) => `a${i}`), ...Array.from({ length: 20 }, (_, i) => `b${i}`), 'counter'].sort();
+    expect(boxA.keys()).toEqual(expected);
+    expect(boxB.keys()).toEqual(expected);
+    expect(boxB.get('counter')).toBe(119);
+    expect(heardByB).toHaveBeenCalled();
+    // The storage holds one generation only, and a third tab opens all of it.
+    expect(
+      [...shared.items.keys()]
+        .filter((k) => k.startsWith('box:shared:'))
+        .every((k) => k.startsWith(`box:shared:${JSON.parse(shared.items.get('box:shared')!).g}:`)),
+    ).toBe(true);
+    expect((await new BoxStore(backendOf(shared.tab())).openBox('shared')).keys()).toEqual(expected);
+  });
+
+  it('a clear in one tab empties the box in the other', async () => {
+    const { backendOf, a, b } = twoTabs();
+    const boxA = await new BoxStore(backendOf(a)).openBox('shared');
+    const boxB = await new BoxStore(backendOf(b)).openBox('shared');
+    await boxB.put('x', 1);
+    await settle();
+    expect(boxA.get('x')).toBe(1);
+    await boxA.clear();
+    await settle();
+    expect(boxB.length).toBe(0);
+  });
+});
+
+describe('damage and leftovers in web storage', () => {
+  it('keeps the damaged bytes under the box\'s ":corrupt" key and rewrites the box without the damage', async () => {
+    const storage = new MapStorage();
+    const backend = new WebStorageBackend(storage);
+    const box = await new BoxStore(backend).openBox('b');
+    for (const k of ['a', 'b', 'c']) await box.put(k, `value of ${k}`);
+    const second = chunkKeys(storage.items, 'b')[1];
+    const chunk = base64ToBytes(storage.getItem(second)!);
+    chunk[chunk.length - 6] ^= 0x20;
+    storage.setItem(second, bytesToBase64(chunk));
+    const damaged = await backend.read('b');
+    const reopened = await new BoxStore(backend).openBox('b');
+    expect(reopened.keys()).toEqual(['a', 'c']);
+    expect(base64ToBytes(storage.getItem('box:b:corrupt')!)).toEqual(damaged);
+    expect(chunkKeys(storage.items, 'b')).toEqual([expect.stringMatching(/^box:b:1\.\w+:0-\w+$/)]);
+  });
+
+  it('removes the chunks a cut-off replace took in but did not remove, and reads those it never saw', async () => {
+    const storage = new MapStorage();
+    const backend = new WebStorageBackend(storage);
+    const box = await new BoxStore(backend).openBox('b');
+    await box.put('a', 1);
+    await box.put('b', 2);
+    const taken = new Map(chunkKeys(storage.items, 'b').map((k) => [k, storage.getItem(k)!]));
+    await box.compact();
+    // The replace was cut off before removing what it took in...
+    for (const [k, v] of taken) storage.setItem(k, v);
+    // ...and another tab appended to the old generation at the same moment, unseen by it.
+    const other = new MemoryBoxBackend();
+    await (await new BoxStore(other).openBox('x')).put('late', 'from the other tab');
+    storage.setItem('box:b:0:3-othertab', bytesToBase64((await other.read('x'))!));
+    storage.setItem('box:bb:0:1-x', 'AAAA');
+    const reopened = await new BoxStore(backend).openBox('b');
+    expect(reopened.entries()).toEqual([
+      ['a', 1],
+      ['b', 2],
+      ['late', 'from the other tab'],
+    ]);
+    for (const k of taken.keys()) expect(storage.getItem(k)).toBeNull();
+    expect(storage.getItem('box:b:0:3-othertab')).not.toBeNull();
+    expect(storage.getItem('box:bb:0:1-x')).toBe('AAAA');
   });
 });
 

@@ -8,109 +8,271 @@ export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  readonly length: number;
+  key(index: number): string | null;
 }
 
+/** The part of the browser's lock API (`navigator.locks`) that the backend uses. */
+export interface LockManagerLike {
+  request<R>(name: string, callback: () => Promise<R>): Promise<R>;
+}
+
+/** What a "storage" event tells: the key another tab changed (null when it cleared storage). */
+export interface StorageChange {
+  readonly key: string | null;
+  readonly storageArea?: unknown;
+}
+
+/** Where the page hears of other tabs' storage changes (the window). */
+export interface StorageEvents {
+  addEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
+  removeEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
+}
+
+export interface WebStorageBackendOptions {
+  readonly prefix?: string;
+  /** Serialises the writers of a box across tabs; the browser's `navigator.locks` by default. */
+  readonly locks?: LockManagerLike;
+  /** Storage events of other tabs; the window by default. */
+  readonly events?: StorageEvents;
+}
+
+function browserLocks(): LockManagerLike | undefined {
+  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
+  return locks && typeof locks.request === 'function' ? locks : undefined;
+}
+
+function browserEvents(): StorageEvents | undefined {
+  const target = globalThis as unknown as Partial<StorageEvents>;
+  return typeof target.addEventListener === 'function' && typeof target.removeEventListener === 'function'
+    ? (target as StorageEvents)
+    : undefined;
+}
+
+/**
+ * The box's index: its current generation and the chunks its last replace took in (so that
+ * chunks it did not take in are still read). Written only by replaces.
+ */
 interface Meta {
-  /** Generation: bumped by every replace, so that a replace never overwrites live chunks. */
-  readonly g: number;
-  /** Number of chunks of this generation. */
-  readonly n: number;
+  readonly g: string;
+  readonly cover: ReadonlySet<string>;
+}
+
+/** One chunk in storage: "<generation>:<order>", where order is "<seq>" or "<seq>-<writer>". */
+interface ChunkRef {
+  readonly key: string;
+  /** "<generation>:<order>", as the cover list names it. */
+  readonly id: string;
+  readonly g: string;
+  readonly gNumber: number;
+  readonly seq: number;
+  readonly writer: string;
 }
 
 const log = logger('WebStorageBackend');
 
+function generationNumber(g: string): number {
+  const n = Number.parseInt(g, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function byOrder(a: ChunkRef, b: ChunkRef): number {
+  return (
+    a.gNumber - b.gNumber ||
+    a.seq - b.seq ||
+    (a.writer < b.writer ? -1 : a.writer > b.writer ? 1 : 0) ||
+    (a.g < b.g ? -1 : a.g > b.g ? 1 : 0)
+  );
+}
+
+/** A name that tells this tab's chunks and generations from those of other tabs. */
+function newWriterId(): string {
+  return `${Date.now().toString(36)}${Math.floor(Math.random() * 36 ** 6).toString(36)}`;
+}
+
 /**
  * Box bytes in browser storage as Base64 chunks: every append adds one chunk, so a write does not
- * rewrite the box; a replace writes a new generation and only then switches the meta entry over.
+ * rewrite the box; a replace writes a new generation and only then switches the index over.
  *
- *   "<prefix><name>"           {"g": generation, "n": chunk count}
- *   "<prefix><name>:<g>:<i>"   Base64 of chunk i
+ *   "<prefix><name>"                  {"g": generation, "cover": [chunk ids]} (older: {"g", "n"})
+ *   "<prefix><name>:<g>:<seq>-<w>"    Base64 of one chunk, appended by writer w
+ *   "<prefix><name>:corrupt"          Base64 of the last damaged bytes of the box, kept for a person
+ *
+ * Browser tabs of the app share the storage, and a tab may read it a moment late: what another
+ * tab wrote reaches its copy of the storage only with the storage event. So no write depends
+ * on having read the latest state: an append never overwrites a chunk (each writer names its
+ * own), and a replace removes only the chunks it read; a chunk it did not read stays and is read
+ * after the new generation's first chunk. Writes to a box also run under the box's lock
+ * (`exclusive`), a box re-reads what is stored before it replaces it, and the other tabs hear of
+ * each change through the storage event (`watch`).
  */
 export class WebStorageBackend implements BoxBackend {
+  private readonly prefix: string;
+  private readonly locks: LockManagerLike | undefined;
+  private readonly events: StorageEvents | undefined;
+  private readonly writer = newWriterId();
+  private generations = 0;
+  /** Per box, the chunks the last read took in, and the appends since: what a replace takes over. */
+  private readonly known = new Map<string, Set<string>>();
+
   constructor(
     private readonly storage: KeyValueStorage,
-    private readonly prefix = 'box:',
-  ) {}
-
-  private metaKey(name: string): string {
-    return this.prefix + name;
+    options: WebStorageBackendOptions = {},
+  ) {
+    this.prefix = options.prefix ?? 'box:';
+    this.locks = options.locks ?? browserLocks();
+    this.events = options.events ?? browserEvents();
   }
 
-  private chunkKey(name: string, g: number, i: number): string {
-    return `${this.prefix}${name}:${g}:${i}`;
+  exclusive<R>(name: string, task: () => Promise<R>): Promise<R> {
+    // Without the lock API (old browsers, Node) a box has this one writer.
+    return this.locks ? this.locks.request(this.metaKey(name), task) : task();
   }
 
-  private meta(name: string): Meta | undefined {
-    const raw = this.storage.getItem(this.metaKey(name));
-    if (raw === null) return undefined;
-    try {
-      const m = JSON.parse(raw) as Meta;
-      if (Number.isInteger(m.g) && Number.isInteger(m.n) && m.g >= 0 && m.n >= 0) return { g: m.g, n: m.n };
-    } catch {
-      // handled below
-    }
-    log.error(`Box "${name}": its storage index is unreadable; the box starts empty`);
-    return undefined;
+  watch(name: string, onChange: () => void): () => void {
+    const events = this.events;
+    if (!events) return () => undefined;
+    const metaKey = this.metaKey(name);
+    const chunkPrefix = `${metaKey}:`;
+    // The index and the chunks; null: another tab cleared all of storage.
+    const listener = (event: StorageChange): void => {
+      if (event.storageArea !== undefined && event.storageArea !== this.storage) return;
+      const key = event.key;
+      if (key === null || key === metaKey || (key.startsWith(chunkPrefix) && this.parseChunkKey(name, key) !== undefined)) onChange();
+    };
+    events.addEventListener('storage', listener);
+    return () => events.removeEventListener('storage', listener);
   }
 
   async read(name: string): Promise<Uint8Array | undefined> {
     const m = this.meta(name);
-    if (!m) return undefined;
+    const chunks = this.chunks(name);
+    const known = new Set<string>();
+    this.known.set(name, known);
+    if (!m && chunks.length === 0) return undefined;
+    const current = m?.g ?? '0';
+    // The new generation's first chunk (what its replace wrote), then chunks that replace did not
+    // read (written by another tab meanwhile), then what was appended to the new generation.
+    const head = chunks.filter((c) => c.g === current && c.seq === 0);
+    const orphans = chunks.filter((c) => c.g !== current && !m?.cover.has(c.id));
+    const rest = chunks.filter((c) => c.g === current && c.seq !== 0);
     const parts: Uint8Array[] = [];
-    for (let i = 0; i < m.n; i++) {
-      const text = this.storage.getItem(this.chunkKey(name, m.g, i));
+    for (const chunk of [...head, ...orphans, ...rest]) {
+      const text = this.storage.getItem(chunk.key);
       let bytes: Uint8Array | undefined;
       try {
         bytes = text === null ? undefined : base64ToBytes(text);
       } catch {
         bytes = undefined;
       }
-      // Whatever follows a lost chunk cannot be trusted to line up; the box keeps what came before,
-      // and the index is cut back so that later appends are not hidden behind the gap.
+      // Every chunk holds whole frames (one append, or one replace), so the chunks after a lost
+      // one still line up: only the lost chunk's frames are missing. The next rewrite of the box
+      // makes a new generation without the gap.
       if (!bytes) {
-        log.error(`Box "${name}": chunk ${i} of ${m.n} is missing or unreadable; reading stops there`);
-        try {
-          this.storage.setItem(this.metaKey(name), JSON.stringify({ g: m.g, n: i }));
-          for (let j = i; j < m.n; j++) this.storage.removeItem(this.chunkKey(name, m.g, j));
-        } catch (error) {
-          log.error(`Box "${name}": could not cut back the storage index`, error);
-        }
-        break;
+        log.error(`Box "${name}": chunk ${chunk.id} is missing or unreadable; read the others`);
+        continue;
       }
+      known.add(chunk.id);
       parts.push(bytes);
     }
     return concatBytes(parts);
   }
 
   async append(name: string, bytes: Uint8Array): Promise<void> {
-    const m = this.meta(name) ?? { g: 0, n: 0 };
-    this.storage.setItem(this.chunkKey(name, m.g, m.n), bytesToBase64(bytes));
-    this.storage.setItem(this.metaKey(name), JSON.stringify({ g: m.g, n: m.n + 1 }));
+    const current = this.meta(name)?.g ?? '0';
+    let seq = 0;
+    for (const c of this.chunks(name)) if (c.g === current) seq = Math.max(seq, c.seq);
+    const id = `${current}:${seq + 1}-${this.writer}`;
+    this.storage.setItem(`${this.metaKey(name)}:${id}`, bytesToBase64(bytes));
+    this.knownOf(name).add(id);
   }
 
   async replace(name: string, bytes: Uint8Array): Promise<void> {
-    const old = this.meta(name);
-    const g = old ? old.g + 1 : 0;
-    const n = bytes.length > 0 ? 1 : 0;
-    if (n) this.storage.setItem(this.chunkKey(name, g, 0), bytesToBase64(bytes));
-    this.storage.setItem(this.metaKey(name), JSON.stringify({ g, n }));
-    if (old) this.removeChunks(name, old);
+    const taken = this.knownOf(name);
+    const visible = this.chunks(name);
+    const gNumber = Math.max(this.generations, generationNumber(this.meta(name)?.g ?? '0'), ...visible.map((c) => c.gNumber)) + 1;
+    this.generations = gNumber;
+    const g = `${gNumber}.${this.writer}`;
+    const id = `${g}:0-${this.writer}`;
+    if (bytes.length > 0) this.storage.setItem(`${this.metaKey(name)}:${id}`, bytesToBase64(bytes));
+    this.storage.setItem(this.metaKey(name), JSON.stringify({ g, cover: [...taken] }));
+    this.known.set(name, new Set(bytes.length > 0 ? [id] : []));
+    // Oldest first: a removal cut off halfway leaves the newest of them, which read the same.
+    for (const c of visible.filter((v) => taken.has(v.id)).sort(byOrder)) this.remove(c.key);
   }
 
   async delete(name: string): Promise<void> {
-    const old = this.meta(name);
     this.storage.removeItem(this.metaKey(name));
-    if (old) this.removeChunks(name, old);
+    for (const c of this.chunks(name)) this.remove(c.key);
+    this.known.delete(name);
   }
 
-  private removeChunks(name: string, m: Meta): void {
-    // One past the count as well: a chunk whose meta update failed is left behind there.
-    for (let i = 0; i <= m.n; i++) {
-      try {
-        this.storage.removeItem(this.chunkKey(name, m.g, i));
-      } catch {
-        // leftovers of an old generation are never read again
+  async keepCorruptCopy(name: string, bytes: Uint8Array): Promise<void> {
+    this.storage.setItem(`${this.metaKey(name)}:corrupt`, bytesToBase64(bytes));
+  }
+
+  /** Chunks that the last replace took in but did not get to remove (it was cut off). */
+  async removeLeftovers(name: string): Promise<void> {
+    const m = this.meta(name);
+    if (!m) return;
+    for (const c of this.chunks(name)) if (c.g !== m.g && m.cover.has(c.id)) this.remove(c.key);
+  }
+
+  private metaKey(name: string): string {
+    return this.prefix + name;
+  }
+
+  private knownOf(name: string): Set<string> {
+    let known = this.known.get(name);
+    if (!known) {
+      known = new Set();
+      this.known.set(name, known);
+    }
+    return known;
+  }
+
+  private parseChunkKey(name: string, key: string): ChunkRef | undefined {
+    const match = /^([0-9][0-9A-Za-z.]*):([0-9]+)(?:-([0-9a-z]+))?$/.exec(key.slice(this.metaKey(name).length + 1));
+    if (!match) return undefined;
+    const [, g, seq, writer = ''] = match;
+    return { key, id: `${g}:${seq}${writer ? `-${writer}` : ''}`, g, gNumber: generationNumber(g), seq: Number(seq), writer };
+  }
+
+  /** Every chunk of the box in storage, in writing order. */
+  private chunks(name: string): ChunkRef[] {
+    const chunkPrefix = `${this.metaKey(name)}:`;
+    const out: ChunkRef[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key === null || !key.startsWith(chunkPrefix)) continue;
+      const chunk = this.parseChunkKey(name, key);
+      if (chunk) out.push(chunk);
+    }
+    return out.sort(byOrder);
+  }
+
+  private meta(name: string): Meta | undefined {
+    const raw = this.storage.getItem(this.metaKey(name));
+    if (raw === null) return undefined;
+    try {
+      const m = JSON.parse(raw) as { g?: unknown; n?: unknown; cover?: unknown };
+      if (typeof m.g === 'string' && /^[0-9][0-9A-Za-z.]*$/.test(m.g) && Array.isArray(m.cover)) {
+        return { g: m.g, cover: new Set(m.cover.filter((c): c is string => typeof c === 'string')) };
       }
+      // The first layout: a numbered generation whose chunks are numbered from 0.
+      if (Number.isInteger(m.g) && (m.g as number) >= 0) return { g: String(m.g), cover: new Set() };
+    } catch {
+      // handled below
+    }
+    log.error(`Box "${name}": its storage index is unreadable; reading every chunk there is`);
+    return undefined;
+  }
+
+  private remove(key: string): void {
+    try {
+      this.storage.removeItem(key);
+    } catch {
+      // a leftover chunk is read no more once the index names it as taken in
     }
   }
 }
