@@ -52,12 +52,16 @@ async function storedConsent(
   page: Page,
 ): Promise<{ tcf: string; google: string | null; custom: string; meta: { dv: number } } | undefined> {
   const text = await page.evaluate(() => {
-    const meta = localStorage.getItem('box:local_cache');
-    if (!meta) return '';
-    const { g, n } = JSON.parse(meta) as { g: number; n: number };
-    let bytes = '';
-    for (let i = 0; i < n; i++) bytes += atob(localStorage.getItem(`box:local_cache:${g}:${i}`) ?? '');
-    return bytes;
+    // The box's chunks ("box:local_cache:<generation>:<seq>-<writer>") in writing order.
+    const order = (key: string) =>
+      key
+        .split(':')
+        .slice(2)
+        .map((part) => Number.parseInt(part, 10));
+    const chunks = Object.keys(localStorage)
+      .filter((key) => /^box:local_cache:[^:]+:[^:]+$/.test(key))
+      .sort((a, b) => order(a)[0] - order(b)[0] || order(a)[1] - order(b)[1]);
+    return chunks.map((key) => atob(localStorage.getItem(key) ?? '')).join('');
   });
   // The record is stored as JSON text; its last copy is the current one.
   const start = text.lastIndexOf('{"tcf":');

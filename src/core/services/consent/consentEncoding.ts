@@ -19,11 +19,40 @@ const kCmpId = 2;
 const kCmpVersion = 1;
 const kPublisherCountry = 'DE';
 
+/** The consent sheet speaks German; the strings say so. */
+const kConsentLanguage = 'DE';
+
+/**
+ * The encoder writes the vendor list's language as the consent language, and a list built from
+ * JSON is English unless its translation is fetched: ours is the list the German sheet shows.
+ */
+class GermanVendorList extends GVL {
+  override get language(): string {
+    return kConsentLanguage;
+  }
+}
+
 let gvl: GVL | undefined;
 function vendorListModel(): GVL {
   // Built from the list in the app: the library never fetches a list when handed one.
-  gvl ??= new GVL(vendorList as unknown as ConstructorParameters<typeof GVL>[0]);
+  gvl ??= new GermanVendorList(vendorList as unknown as ConstructorParameters<typeof GVL>[0]);
   return gvl;
+}
+
+/**
+ * Purposes a vendor may base on legitimate interest under TCF 2.2: never storage (1), and no
+ * longer the profile and personalisation purposes (3 to 6).
+ */
+const kLegitimateInterestPurposes: ReadonlySet<number> = new Set([2, 7, 8, 9, 10, 11]);
+
+/** The vendors' declared legitimate-interest purposes that the policy permits, per vendor. */
+function permittedLegitimateInterests(): Map<number, number[]> {
+  const out = new Map<number, number[]>();
+  for (const vendor of Object.values(vendorList.vendors)) {
+    const purposes = vendor.legIntPurposes.filter((p) => kLegitimateInterestPurposes.has(p));
+    if (purposes.length > 0) out.set(vendor.id, purposes);
+  }
+  return out;
 }
 
 /** "1" for each id from 1 to `max` that `has`, "0" otherwise: the in-app form of a consent set. */
@@ -43,17 +72,20 @@ export function encodeConsentDecision(choice: ConsentChoice, now: Date = new Dat
   model.cmpId = kCmpId;
   model.cmpVersion = kCmpVersion;
   model.consentScreen = 1;
-  model.consentLanguage = 'DE';
+  model.consentLanguage = kConsentLanguage;
   model.publisherCountryCode = kPublisherCountry;
   model.isServiceSpecific = true;
   model.created = now;
   model.lastUpdated = now;
   if (accept) {
     model.setAllPurposeConsents();
-    model.setAllPurposeLegitimateInterests();
     model.setAllVendorConsents();
-    model.setAllVendorLegitimateInterests();
     model.setAllSpecialFeatureOptins();
+    // Legitimate interest only where a vendor declares it and the policy allows it.
+    for (const [vendorId, purposes] of permittedLegitimateInterests()) {
+      model.vendorLegitimateInterests.set(vendorId);
+      for (const purpose of purposes) model.purposeLegitimateInterests.set(purpose);
+    }
   }
   const tcf = TCString.encode(model);
 
