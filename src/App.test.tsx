@@ -22,3 +22,53 @@ describe('App start', () => {
     expect(internal).not.toHaveBeenCalled();
   });
 });
+
+describe('App start with internal tracking', () => {
+  it('reports the internal start-page view only once the internal tracker has started, with the reader context', async () => {
+    jest.useFakeTimers();
+    try {
+      let fresh!: {
+        app: typeof import('./App');
+        registry: typeof import('./core/injection/Registry');
+        loader: typeof import('./features/config/domain/ConfigLoader');
+        traq: typeof import('./traq/TRAQ');
+        vek: typeof import('./traq/traq_vek/VekTRAQ');
+        contexts: typeof import('./traq/traq_vek/VEKContexts');
+      };
+      // A process of its own: the start-page reports happen once per process.
+      jest.isolateModules(() => {
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        fresh = {
+          app: require('./App'),
+          registry: require('./core/injection/Registry'),
+          loader: require('./features/config/domain/ConfigLoader'),
+          traq: require('./traq/TRAQ'),
+          vek: require('./traq/traq_vek/VekTRAQ'),
+          contexts: require('./traq/traq_vek/VEKContexts'),
+        };
+        /* eslint-enable @typescript-eslint/no-require-imports */
+      });
+      fresh.registry.sl.registerSingleton(fresh.loader.ConfigLoaderToken, {
+        appConfig: { hasInternalTracking: true, webDomain: 'https://www.zorvik.example', trackingClientId: 267 },
+      } as unknown as ConfigLoader);
+      jest.spyOn(fresh.traq.TRAQ.instance, 'trackPageViewEvent').mockResolvedValue(undefined);
+      let started: () => void = () => undefined;
+      jest.spyOn(fresh.vek.VekTRAQ.instance, 'initialize').mockReturnValue(new Promise<void>((resolve) => (started = resolve)));
+      const pageView = jest.spyOn(fresh.vek.VekTRAQ.instance, 'trackPageViewEvent').mockResolvedValue(undefined);
+
+      fresh.app.startTracking();
+      jest.advanceTimersByTime(100);
+      expect(pageView).not.toHaveBeenCalled();
+      started();
+      await Promise.resolve();
+      await Promise.resolve();
+      // the next frame, then 10 ms
+      jest.advanceTimersByTime(30);
+      expect(pageView).toHaveBeenCalledTimes(1);
+      expect(pageView.mock.calls[0][0]).toBe('startPage');
+      expect(pageView.mock.calls[0][1]).toBeInstanceOf(fresh.contexts.VEKUserContext);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
