@@ -29,8 +29,6 @@ describe('App start with internal tracking', () => {
     try {
       let fresh!: {
         app: typeof import('./App');
-        registry: typeof import('./core/injection/Registry');
-        loader: typeof import('./features/config/domain/ConfigLoader');
         traq: typeof import('./traq/TRAQ');
         vek: typeof import('./traq/traq_vek/VekTRAQ');
         contexts: typeof import('./traq/traq_vek/VEKContexts');
@@ -40,23 +38,19 @@ describe('App start with internal tracking', () => {
         /* eslint-disable @typescript-eslint/no-require-imports */
         fresh = {
           app: require('./App'),
-          registry: require('./core/injection/Registry'),
-          loader: require('./features/config/domain/ConfigLoader'),
           traq: require('./traq/TRAQ'),
           vek: require('./traq/traq_vek/VekTRAQ'),
           contexts: require('./traq/traq_vek/VEKContexts'),
         };
         /* eslint-enable @typescript-eslint/no-require-imports */
       });
-      fresh.registry.sl.registerSingleton(fresh.loader.ConfigLoaderToken, {
-        appConfig: { hasInternalTracking: true, webDomain: 'https://www.zorvik.example', trackingClientId: 267 },
-      } as unknown as ConfigLoader);
+      const config = { hasInternalTracking: true, webDomain: 'https://www.zorvik.example', trackingClientId: 267 } as AppConfig;
       jest.spyOn(fresh.traq.TRAQ.instance, 'trackPageViewEvent').mockResolvedValue(undefined);
       let started: () => void = () => undefined;
       jest.spyOn(fresh.vek.VekTRAQ.instance, 'initialize').mockReturnValue(new Promise<void>((resolve) => (started = resolve)));
       const pageView = jest.spyOn(fresh.vek.VekTRAQ.instance, 'trackPageViewEvent').mockResolvedValue(undefined);
 
-      fresh.app.startTracking();
+      fresh.app.startTracking(config);
       jest.advanceTimersByTime(100);
       expect(pageView).not.toHaveBeenCalled();
       started();
