@@ -47,6 +47,12 @@ const raw = {
   pingIdGoogleConnectionId: process.env.EXPO_PUBLIC_PINGID_GOOGLE_CONNECTION_ID,
   obituaryTokenConstant: process.env.EXPO_PUBLIC_OBITUARY_TOKEN_CONSTANT,
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL,
+  youtubePlayerApiUrl: process.env.EXPO_PUBLIC_YOUTUBE_PLAYER_API_URL,
+  glomexPlayerUrl: process.env.EXPO_PUBLIC_GLOMEX_PLAYER_URL,
+  dataWidgetUrl: process.env.EXPO_PUBLIC_DATA_WIDGET_URL,
+  jobsBoardHost: process.env.EXPO_PUBLIC_JOBS_BOARD_HOST,
+  chartHost: process.env.EXPO_PUBLIC_CHART_HOST,
+  sportsWidgetHost: process.env.EXPO_PUBLIC_SPORTS_WIDGET_HOST,
 };
 
 export type SettingName = keyof typeof raw;

@@ -17,6 +17,11 @@ export function useAppRouter(): AppRouter {
   return router;
 }
 
+/** The app's one router, or none outside the app's router (components shown alone). */
+export function useOptionalAppRouter(): AppRouter | undefined {
+  return useContext(Context);
+}
+
 /** The router as seen from the calling screen: pushes land on the nearest stack that holds the route. */
 export function useScreenRouter(): {
   push(route: RouteDescriptor): Promise<void>;

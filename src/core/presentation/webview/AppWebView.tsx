@@ -8,6 +8,7 @@ import { appTrustPolicy } from './appTrustPolicy';
 import { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
 import { jsString } from './bridgeProtocol';
 import { bridgeScript, evalScript, replyScript } from './bridgeScript';
+import { heightBridgeScript, HeightReportChannel, isInAppDocumentUrl, webHostOf } from './heightReport';
 import { isTrustedPage } from './trust';
 import { WebViewBridge } from './WebViewBridge';
 
@@ -30,7 +31,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const bridge = useMemo(
     () =>
       new WebViewBridge({
-        handlers: () => propsRef.current.handlers ?? {},
+        handlers: () => (propsRef.current.heightReport ? {} : (propsRef.current.handlers ?? {})),
         policy,
         log,
         sendReply: (reply) => webView.current?.injectJavaScript(replyScript(JSON.stringify(reply))),
@@ -39,10 +40,34 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   );
   useEffect(() => () => bridge.dispose(), [bridge]);
 
+  const heightHostsKey = (props.heightReport?.hosts ?? []).join(' ');
+  const heightOnly = props.heightReport !== undefined;
+  const heights = useMemo(
+    () =>
+      new HeightReportChannel({
+        admits: ({ url }) => {
+          const hosts = propsRef.current.heightReport?.hosts ?? [];
+          const host = webHostOf(url, policy().allowLoopbackHttp);
+          return isInAppDocumentUrl(url) || (host !== undefined && hosts.some((h) => h.toLowerCase() === host));
+        },
+        onHeight: (height) => propsRef.current.heightReport?.onHeight(height),
+        log,
+      }),
+    [policy],
+  );
+
   // The script is fixed per view; it checks the page's own address before it installs itself.
   const injected = useMemo(
-    () => bridgeScript({ nonce: bridge.nonce, transport: 'native', policy: appTrustPolicy(trustedHosts ?? []) }),
-    [bridge, trustedHosts],
+    () =>
+      heightOnly
+        ? heightBridgeScript({
+            nonce: heights.nonce,
+            transport: 'native',
+            hosts: heightHostsKey.split(' '),
+            allowLoopbackHttp: policy().allowLoopbackHttp,
+          })
+        : bridgeScript({ nonce: bridge.nonce, transport: 'native', policy: appTrustPolicy(trustedHosts ?? []) }),
+    [bridge, heights, heightOnly, heightHostsKey, policy, trustedHosts],
   );
 
   useImperativeHandle(
@@ -100,7 +125,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   };
 
   // The credential is answered only while the page shown is a trusted one.
-  const credential = props.httpAuthCredential && isTrustedPage(topUrl, policy()) ? props.httpAuthCredential : undefined;
+  const credential = !heightOnly && props.httpAuthCredential && isTrustedPage(topUrl, policy()) ? props.httpAuthCredential : undefined;
 
   return (
     <WebView
@@ -110,7 +135,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       style={[props.transparentBackground ? styles.transparent : undefined, props.style]}
       injectedJavaScriptBeforeContentLoaded={injected}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={(event: WebViewMessageEvent) => void bridge.onMessage(event.nativeEvent.data, { url: event.nativeEvent.url })}
+      onMessage={(event: WebViewMessageEvent) => {
+        const { data, url } = event.nativeEvent;
+        // A height-only view answers handler calls through its own channel alone.
+        if (heightOnly && heights.onMessage(data, { url })) return;
+        void bridge.onMessage(data, { url });
+      }}
       onShouldStartLoadWithRequest={onShouldStart}
       textZoom={props.textZoom}
       basicAuthCredential={credential}

@@ -24,8 +24,20 @@ export interface HttpAuthCredential {
   readonly password: string;
 }
 
+/**
+ * A view that learns nothing of its page but the height: in-app documents and pages of the named
+ * hosts get a bridge with the one handler "OnHeightChanged" (one finite, non-negative number).
+ * Such a view offers no other handler, sets no cookie and answers no authentication challenge.
+ */
+export interface HeightReport {
+  readonly hosts: readonly string[];
+  readonly onHeight: (height: number) => void;
+}
+
 export interface AppWebViewProps {
   readonly source: WebViewSource;
+  /** Makes this a height-only view (embeds of cards); `handlers` and the credential are then unused. */
+  readonly heightReport?: HeightReport;
   /** Named handlers trusted pages may call through `window.AppBridge.callHandler`. */
   readonly handlers?: BridgeHandlers;
   /** Hosts besides the brand's that this view trusts (the configured comment host, say). */

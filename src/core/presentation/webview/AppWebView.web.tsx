@@ -6,6 +6,7 @@ import { appTrustPolicy } from './appTrustPolicy';
 import { AppWebViewHandle, AppWebViewProps, NavigationRequest } from './AppWebView.types';
 import { kBridgeName, parseBridgeMessage } from './bridgeProtocol';
 import { bridgeScript, evalScript } from './bridgeScript';
+import { heightBridgeScript, HeightReportChannel } from './heightReport';
 import { isTrustedPage } from './trust';
 import { WebViewBridge, WebViewEvaluationError } from './WebViewBridge';
 
@@ -53,8 +54,22 @@ const documentHelper = `(function () {
   }, true);
 })();`;
 
-function withHelper(html: string, baseUrl?: string): string {
-  const head = `${baseUrl ? `<base href="${baseUrl.replace(/"/g, '&quot;')}">` : ''}<script>${documentHelper.replace(/<\//g, '<\\/')}</script>`;
+/** The HTML of a data address of an HTML document; undefined for any other address. */
+function htmlOfDataUri(uri: string): string | undefined {
+  const match = /^data:text\/html([^,]*),/i.exec(uri.trim());
+  if (!match) return undefined;
+  const body = uri.trim().slice(match[0].length);
+  try {
+    if (/;base64/i.test(match[1])) return new TextDecoder().decode(Uint8Array.from(atob(body), (c) => c.charCodeAt(0)));
+    return decodeURIComponent(body);
+  } catch {
+    return '';
+  }
+}
+
+function withHelper(html: string, baseUrl?: string, extraScript?: string): string {
+  const script = (text: string) => `<script>${text.replace(/<\//g, '<\\/')}</script>`;
+  const head = `${baseUrl ? `<base href="${baseUrl.replace(/"/g, '&quot;')}">` : ''}${script(documentHelper)}${extraScript ? script(extraScript) : ''}`;
   const match = /<head[^>]*>/i.exec(html);
   return match ? html.slice(0, match.index + match[0].length) + head + html.slice(match.index + match[0].length) : head + html;
 }
@@ -75,7 +90,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   propsRef.current = props;
   const loads = useRef(0);
   const [canGoBack, setCanGoBack] = useState(false);
-  const isDocument = 'html' in props.source;
+  // A data address of HTML is an in-app document as well: shown from text in a sandbox.
+  const dataHtml = 'uri' in props.source ? htmlOfDataUri(props.source.uri) : undefined;
+  const isDocument = 'html' in props.source || dataHtml !== undefined;
+  const heightOnly = props.heightReport !== undefined;
   const policy = useCallback(() => appTrustPolicy(propsRef.current.trustedHosts ?? []), []);
   const appOrigin = typeof window !== 'undefined' ? window.location.origin : '';
 
@@ -102,8 +120,21 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   );
   useEffect(() => () => bridge.dispose(), [bridge]);
 
+  const heights = useMemo(
+    () =>
+      new HeightReportChannel({
+        // The frame's own window sent it (checked by the listener): its in-app document, or a
+        // page of the app's origin into which the view put the height bridge itself.
+        admits: ({ origin }) => (isDocument ? origin === 'null' : origin === appOrigin),
+        onHeight: (height) => propsRef.current.heightReport?.onHeight(height),
+        log,
+      }),
+    [isDocument, appOrigin],
+  );
+
   const onFrameMessage = useCallback(
     (event: MessageEvent) => {
+      if (heightOnly && heights.onMessage(event.data, { origin: event.origin })) return;
       const message = parseBridgeMessage(event.data);
       // Navigation requests and results come only from the in-app document's helper.
       if (message && message.kind !== 'call' && !isDocument && event.origin !== appOrigin) {
@@ -112,7 +143,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       }
       void bridge.onMessage(event.data, { origin: event.origin });
     },
-    [bridge, isDocument, appOrigin],
+    [bridge, heights, heightOnly, isDocument, appOrigin],
   );
 
   useImperativeHandle(
@@ -204,7 +235,17 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       return;
     }
     const href = doc.location.href;
-    if (isTrustedPage(href, policy())) {
+    if (heightOnly) {
+      const script = doc.createElement('script');
+      script.textContent = heightBridgeScript({
+        nonce: heights.nonce,
+        transport: 'web',
+        hosts: [doc.location.hostname, ...(propsRef.current.heightReport?.hosts ?? [])],
+        allowLoopbackHttp: policy().allowLoopbackHttp,
+        parentOrigin: appOrigin,
+      });
+      (doc.head ?? doc.documentElement).appendChild(script);
+    } else if (isTrustedPage(href, policy())) {
       const script = doc.createElement('script');
       script.textContent = bridgeScript({ nonce: bridge.nonce, transport: 'web', policy: policy(), parentOrigin: appOrigin });
       (doc.head ?? doc.documentElement).appendChild(script);
@@ -244,6 +285,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, ['uri' in source ? source.uri : source.html]);
 
+  const documentHtml = 'html' in source ? source.html : dataHtml;
+  const heightScript = useMemo(
+    () =>
+      heightOnly && isDocument
+        ? heightBridgeScript({ nonce: heights.nonce, transport: 'web', hosts: [], allowLoopbackHttp: false })
+        : undefined,
+    [heightOnly, isDocument, heights],
+  );
+
   const frameProps: Record<string, unknown> = {
     ref: attach,
     onLoad,
@@ -258,9 +308,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       backgroundColor: props.transparentBackground ? 'transparent' : undefined,
     },
   };
-  if ('uri' in source) frameProps.src = source.uri;
+  if (documentHtml === undefined && 'uri' in source) frameProps.src = source.uri;
   else {
-    frameProps.srcDoc = withHelper(source.html, source.baseUrl);
+    frameProps.srcDoc = withHelper(documentHtml ?? '', 'html' in source ? source.baseUrl : undefined, heightScript);
     // An in-app document may load other parties' scripts: it never gets the app's origin.
     frameProps.sandbox = 'allow-scripts allow-popups allow-forms allow-popups-to-escape-sandbox';
   }

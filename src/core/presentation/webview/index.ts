@@ -2,6 +2,7 @@ export * from './appTrustPolicy';
 export * from './AppWebView';
 export * from './AppWebView.types';
 export * from './CookieStore';
+export * from './heightReport';
 export * from './pageCookies';
 export * from './trust';
 export * from './WebViewBridge';
