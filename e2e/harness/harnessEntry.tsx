@@ -2,10 +2,14 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { sl } from '../../src/core/injection/Registry';
 import { loadBrandFonts } from '../../src/core/style/loadBrandFonts';
 import { setLoggingEnabled } from '../../src/core/util/logger';
+import { LocalizationLoaderToken } from '../../src/features/config/data/LocalizationLoader';
+import { localization } from '../../src/features/config/presentation/Localization';
 import { initAll } from '../../src/main';
 import { BoxHarness } from './BoxHarness';
+import { CardsHarness } from './CardsHarness';
 import { LicensesHarness } from './LicensesHarness';
 import { ScaffoldHarness } from './ScaffoldHarness';
 import { kHarnessMarker, WebViewHarness } from './WebViewHarness';
@@ -15,7 +19,7 @@ import { kHarnessMarker, WebViewHarness } from './WebViewHarness';
  * app's real start-up, so that the web view's trust rule reads the brand configuration from the
  * demo back end, then one component mounted alone instead of the app ("?view=scaffold" for the
  * kit's web-view page, "?view=licenses" for the licences page, "?view=box" for the box store,
- * else the bare web view).
+ * "?view=cards" for the teaser cards, else the bare web view).
  */
 
 // The harness shows the web view's log lines; a release build would drop them.
@@ -24,10 +28,21 @@ if (typeof document !== 'undefined') document.title = kHarnessMarker;
 
 const view = typeof window !== 'undefined' ? new URLSearchParams(window.location.search).get('view') : null;
 
-const views: Record<string, React.ComponentType> = { scaffold: ScaffoldHarness, licenses: LicensesHarness, box: BoxHarness };
+const views: Record<string, React.ComponentType> = {
+  scaffold: ScaffoldHarness,
+  licenses: LicensesHarness,
+  box: BoxHarness,
+  cards: CardsHarness,
+};
 
 initAll()
   .then(() => (view !== null && view in views ? loadBrandFonts() : undefined))
+  // The cards show translated texts; the app loads the tables once start-up is done.
+  .then(() => {
+    if (view !== 'cards') return undefined;
+    const loader = sl.get(LocalizationLoaderToken);
+    return localization.load(loader.assetLoader, loader.path);
+  })
   .then(
     () => registerRootComponent((view !== null && views[view]) || WebViewHarness),
     (error: unknown) => registerRootComponent(() => <Text testID="HarnessStartupError">{`Start-up failed: ${String(error)}`}</Text>),

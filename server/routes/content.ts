@@ -1,6 +1,7 @@
 import zlib from 'node:zlib';
 
 import { DemoApp, DemoRequest, DemoResponse } from '../core/DemoServer';
+import { embedPage as playerEmbedPage } from './embedPages';
 
 /**
  * The content API of the brand (page id 267): start page, sections, favourites, paid content,
@@ -389,6 +390,11 @@ export default function register(app: DemoApp): void {
   });
 
   app.get('/content-embeds/*', (req, res) => {
+    const player = playerEmbedPage(req.params.rest, req.query);
+    if (player) {
+      res.text(player.body, player.type);
+      return;
+    }
     const build = embeds[req.params.rest];
     if (req.params.rest === 'wahltool/loader.js') {
       res.text(

@@ -14,7 +14,7 @@ import { useDynamicUi } from '@/core/style/useDynamicUi';
 import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
 import { cardText } from '../cards/cardText';
 import { cardActiveViews } from '../cards/teaserCardTracking';
-import { startLogin, UtmParameters } from './loginStart';
+import { LoginStarter, startLogin, UtmParameters } from './loginStart';
 
 /** The login values of the bookmark prompt: the headline as content, the article id as term. */
 export function bookmarkLoginUtm(article: ArticleTeaserModel | undefined): UtmParameters {
@@ -31,10 +31,11 @@ export interface BookmarkDialogProps {
   readonly article: ArticleTeaserModel | undefined;
   readonly afterLogin: () => void;
   readonly close: () => void;
+  readonly login: LoginStarter | undefined;
 }
 
 /** "Log in to bookmark": the login starts with the bookmark as the action after a successful login. */
-export function BookmarkDialog({ article, afterLogin, close }: BookmarkDialogProps) {
+export function BookmarkDialog({ article, afterLogin, close, login }: BookmarkDialogProps) {
   const ui = useUiBrightness();
   const dyn = useDynamicUi();
   const foreground = dyn(kColorBlackLightMode(), kColorWhiteLightMode());
@@ -58,7 +59,7 @@ export function BookmarkDialog({ article, afterLogin, close }: BookmarkDialogPro
           text={cardText('bookmark_dialog.login_button')}
           onTap={() => {
             close();
-            startLogin(bookmarkLoginUtm(article), afterLogin);
+            startLogin(login, bookmarkLoginUtm(article), afterLogin);
           }}
         />
       </VisibilityWrapper>
@@ -67,8 +68,12 @@ export function BookmarkDialog({ article, afterLogin, close }: BookmarkDialogPro
 }
 
 /** Opens the bookmark prompt over the current screen. */
-BookmarkDialog.show = function show(article: ArticleTeaserModel | undefined, afterLogin: () => void): Promise<void> {
-  return showAppDialog((close) => <BookmarkDialog article={article} afterLogin={afterLogin} close={close} />);
+BookmarkDialog.show = function show(
+  article: ArticleTeaserModel | undefined,
+  afterLogin: () => void,
+  login: LoginStarter | undefined,
+): Promise<void> {
+  return showAppDialog((close) => <BookmarkDialog article={article} afterLogin={afterLogin} close={close} login={login} />);
 };
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ import { cardClicks } from '../cards/teaserCardTracking';
 import { onBookmark } from './bookmarkActions';
 import { BookmarkDialog } from './BookmarkDialog';
 import { useBookmarkedIds, useBookmarkWatchlist } from './BookmarkWatchlist';
-import { currentLoginState } from './loginStart';
+import { loginStateOf, useLoginStarter } from './loginStart';
 
 export interface BookmarkIconButtonProps {
   readonly articleId: number;
@@ -35,6 +35,7 @@ export function BookmarkIconButton({ articleId, article, color, size, appearance
   const ui = useUiBrightness();
   const dyn = useDynamicUi();
   const watchlist = useBookmarkWatchlist();
+  const login = useLoginStarter();
   const ids = useBookmarkedIds(watchlist);
   const bookmarked = ids.includes(String(articleId));
   const tint = color ?? (bookmarked ? dyn(kColorBlackLightMode, kColorWhiteDarkMode)() : kColorGrey(ui));
@@ -53,16 +54,21 @@ export function BookmarkIconButton({ articleId, article, color, size, appearance
           { articleId, article, appearance, saveLastRemoved },
           {
             watchlist,
-            loginState: currentLoginState,
+            loginState: () => loginStateOf(login),
             clicks: cardClicks(),
-            showDialog: (a, afterLogin) => void BookmarkDialog.show(a, afterLogin),
+            showDialog: (a, afterLogin) => void BookmarkDialog.show(a, afterLogin, login),
           },
         );
       }}
       hitSlop={8}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={styles.icon}>
-        <SvgXml xml={xml} width={side} height={side} testID={bookmarked ? 'BookmarkIconFilled' : 'BookmarkIconEmpty'} />
+      <View
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        style={styles.icon}
+        testID={bookmarked ? 'BookmarkIconFilled' : 'BookmarkIconEmpty'}
+      >
+        <SvgXml xml={xml} width={side} height={side} />
       </View>
     </Pressable>
   );

@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 import { sl } from '@/core/injection/Registry';
 import { AuthenticationBloc, AuthenticationBlocToken, AuthenticationState, User } from '@/core/services/auth_stub/AuthenticationBloc';
 import { logger } from '@/core/util/logger';
@@ -11,24 +13,29 @@ export interface UtmParameters {
   readonly term?: string;
 }
 
-type LoginStarter = AuthenticationBloc & {
+export type LoginStarter = AuthenticationBloc & {
   startOAuth?: (utm: UtmParameters, onSuccessfulLogin?: (user: User) => void) => unknown;
 };
 
 const log = logger('BookmarkLogin');
 
-function authBloc(): LoginStarter | undefined {
+/** The app-wide login state holder, where the screen tree hands it down. */
+export const BookmarkLoginContext = createContext<LoginStarter | undefined>(undefined);
+
+/** The login state holder of the bookmark buttons: the one handed down, else the registry's. */
+export function useLoginStarter(): LoginStarter | undefined {
+  const given = useContext(BookmarkLoginContext);
+  if (given) return given;
   return sl.isRegistered(AuthenticationBlocToken) ? (sl.get(AuthenticationBlocToken) as LoginStarter) : undefined;
 }
 
-/** The app-wide login state; not yet known where the app has no login state holder. */
-export function currentLoginState(): AuthenticationState {
-  return authBloc()?.state ?? { type: 'uninitialized' };
+/** The login state; not yet known without a login state holder. */
+export function loginStateOf(bloc: LoginStarter | undefined): AuthenticationState {
+  return bloc?.state ?? { type: 'uninitialized' };
 }
 
 /** Starts the browser login; `afterLogin` runs once when it succeeds. */
-export function startLogin(utm: UtmParameters, afterLogin: () => void): void {
-  const bloc = authBloc();
+export function startLogin(bloc: LoginStarter | undefined, utm: UtmParameters, afterLogin: () => void): void {
   if (!bloc?.startOAuth) {
     log.warning('No login can be started: the app has no login service');
     return;
