@@ -9,7 +9,7 @@ interface CardsRecord {
   readonly clicks: unknown[][];
   readonly views: unknown[][];
   readonly logins: unknown[];
-  readonly watchlist: { ids: string[]; added: string[] };
+  readonly watchlist: string[];
 }
 
 async function openCards(page: Page, query: Record<string, string> = {}): Promise<string[]> {
@@ -106,7 +106,7 @@ test.describe('bookmarks', () => {
     const feedCard = page.getByTestId('ArticlesPage').first();
     await feedCard.getByTestId('BookmarkIconButton').click();
     await expect(page.getByTestId('BookmarkIconFilled')).toHaveCount(2);
-    expect((await cardsRecord(page)).watchlist.ids).toEqual(['4812008']);
+    expect((await cardsRecord(page)).watchlist).toEqual(['4812008']);
     await page.getByTestId('ArticlesPage').last().getByTestId('BookmarkIconButton').click();
     await expect(page.getByTestId('BookmarkIconFilled')).toHaveCount(0);
     expect((await cardsRecord(page)).clicks.filter((c) => c[0] === 'trackArticleBookmark').map((c) => c[3])).toEqual([true, false]);
@@ -132,7 +132,7 @@ test.describe('bookmarks', () => {
         term: '4812008',
       },
     ]);
-    expect(record.watchlist.added).toEqual(['4812008']);
+    expect(record.watchlist).toEqual(['4812008']);
     expect(errors).toEqual([]);
   });
 

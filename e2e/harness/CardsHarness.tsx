@@ -19,7 +19,6 @@ import { useAppTheme } from '../../src/core/style/useAppTheme';
 import { ArticleTeaserRepositoryToken } from '../../src/features/article_teaser/domain/ArticleTeaserRepository';
 import type { ArticlesPageModel } from '../../src/features/article_teaser/domain/models/ArticlesPageModel';
 import type { ArticleTeaserModel } from '../../src/features/article_teaser/domain/models/ArticleTeaserModel';
-import { BookmarkWatchlist, BookmarkWatchlistContext } from '../../src/features/article_teaser/presentation/bookmark/BookmarkWatchlist';
 import { BookmarkLoginContext, LoginStarter } from '../../src/features/article_teaser/presentation/bookmark/loginStart';
 import { ArticleCard } from '../../src/features/article_teaser/presentation/cards/ArticleCard';
 import { ArticleTeaserExtension } from '../../src/features/article_teaser/presentation/cards/ArticleTeaserExtension';
@@ -30,23 +29,27 @@ import {
   CardElementClickServiceToken,
 } from '../../src/features/article_teaser/presentation/cards/teaserCardTracking';
 import { JobsWidget } from '../../src/features/embed/presentation/JobsWidget';
+import { WatchlistBlocToken } from '../../src/features/watchlist/presentation/WatchlistBloc';
+import { WatchlistEvent } from '../../src/features/watchlist/presentation/WatchlistEvent';
+import { WatchlistScope } from '../../src/features/watchlist/presentation/WatchlistScope';
 import { kHarnessMarker } from './WebViewHarness';
 
 /*
  * The teaser cards alone, on the demo start page's teasers: `?view=cards`, with `&only=<variant>`
  * (standard, alert, embed, dataWidget, video, jobs) for one kind, `&box=<index>` for one box,
  * `&dark=1`, `&login=1`, `&watchlist=1` (the first card again, as the watchlist shows it) and
- * `&tail=1` (room below the cards to scroll them away). Reports, bookmarks and logins are kept
- * in `window.__cards`.
+ * `&tail=1` (room below the cards to scroll them away). The bookmarks go to the app's watchlist;
+ * reports, logins and the bookmarked ids are kept in `window.__cards`.
  */
 
 interface CardsRecord {
   readonly clicks: unknown[][];
   readonly views: unknown[][];
   readonly logins: unknown[];
-  readonly watchlist: { ids: string[]; added: string[] };
+  /** The bookmarked ids of the app's watchlist. */
+  watchlist: readonly string[];
 }
-const record: CardsRecord = { clicks: [], views: [], logins: [], watchlist: { ids: [], added: [] } };
+const record: CardsRecord = { clicks: [], views: [], logins: [], watchlist: [] };
 (window as unknown as { __cards: CardsRecord }).__cards = record;
 
 function recorder<T>(into: unknown[][]): T {
@@ -62,30 +65,6 @@ function recorder<T>(into: unknown[][]): T {
 }
 sl.registerSingleton(CardElementClickServiceToken, recorder<CardElementClickService>(record.clicks));
 sl.registerSingleton(CardActiveViewServiceToken, recorder<CardActiveViewService>(record.views));
-
-/** The watchlist of the harness: ids in memory, every change announced. */
-function memoryWatchlist(): BookmarkWatchlist {
-  const listeners = new Set<() => void>();
-  let ids: readonly string[] = [];
-  const set = (next: readonly string[]) => {
-    ids = next;
-    record.watchlist.ids = [...next];
-    listeners.forEach((l) => l());
-  };
-  return {
-    subscribe: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    bookmarkedIds: () => ids,
-    isArticleOnWatchlist: (id) => ids.includes(id),
-    bookmarkArticle: (id) => {
-      record.watchlist.added.push(String(id));
-      set([...ids, String(id)]);
-    },
-    removeBookmarkedArticle: (id) => set(ids.filter((i) => i !== String(id))),
-  };
-}
 
 /** The login of the harness: the browser login stands in as an immediate success. */
 function prepareLogin(loggedIn: boolean): LoginStarter {
@@ -201,13 +180,20 @@ export function CardsHarness() {
   });
   const [router] = useState(() => new AppRouter());
   const [navigationRef] = useState(() => router.navigationRef);
-  const [watchlist] = useState(memoryWatchlist);
+  const [watchlist] = useState(() => {
+    const bloc = sl.get(WatchlistBlocToken);
+    bloc.subscribe((state) => {
+      record.watchlist = state.articleIds;
+    });
+    bloc.add(WatchlistEvent.initialize());
+    return bloc;
+  });
   const [login] = useState(() => prepareLogin(query.get('login') === '1'));
   return (
     <SafeAreaProvider>
       <AppStateProvider holders={holders}>
         <BookmarkLoginContext.Provider value={login}>
-          <BookmarkWatchlistContext.Provider value={watchlist}>
+          <WatchlistScope bloc={watchlist}>
             <AppRouterProvider router={router}>
               <View style={styles.root}>
                 <NavigationContainer ref={navigationRef} onReady={() => router.markReady()}>
@@ -219,7 +205,7 @@ export function CardsHarness() {
                 <KitOverlay toasts={sl.get(ToastServiceToken) as ToastServiceImpl} />
               </View>
             </AppRouterProvider>
-          </BookmarkWatchlistContext.Provider>
+          </WatchlistScope>
         </BookmarkLoginContext.Provider>
       </AppStateProvider>
     </SafeAreaProvider>

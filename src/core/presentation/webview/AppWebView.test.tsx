@@ -96,4 +96,33 @@ describe('AppWebView (Android)', () => {
     );
     await expect(result).resolves.toBe(812);
   });
+
+  it('a height-only view gives its document one handler, a checked height, and nothing else', async () => {
+    const onHeight = jest.fn();
+    const onMetadata = jest.fn();
+    render(
+      <AppWebView
+        source={{ uri: 'data:text/html;charset=utf-8,%3Cp%3Ex%3C%2Fp%3E' }}
+        heightReport={{ hosts: ['charts.example'], onHeight }}
+        handlers={{ onMetadata }}
+        httpAuthCredential={{ username: 'u', password: 'p' }}
+      />,
+    );
+    const script = last.injectedJavaScriptBeforeContentLoaded as string;
+    expect(script).toContain('This view offers only');
+    expect(last.basicAuthCredential).toBeUndefined();
+    const nonce = nonceOf(script);
+    const onMessage = last.onMessage as (e: unknown) => void;
+    const call = (handler: string, args: unknown[]) => ({ bridge: kBridgeName, kind: 'call', nonce, id: 1, handler, args });
+    await act(async () => {
+      onMessage(message('data:text/html;charset=utf-8,x', call('OnHeightChanged', [660])));
+      onMessage(message('https://charts.example/c.html', call('OnHeightChanged', [420])));
+      onMessage(message('https://evil.example/', call('OnHeightChanged', [1])));
+      onMessage(message('data:text/html;charset=utf-8,x', call('OnHeightChanged', [-1])));
+      onMessage(message('data:text/html;charset=utf-8,x', call('onMetadata', [{}])));
+    });
+    expect(onHeight.mock.calls).toEqual([[660], [420]]);
+    expect(onMetadata).not.toHaveBeenCalled();
+    expect(injected).toEqual([]);
+  });
 });

@@ -17,6 +17,11 @@ export function useWatchlistBloc(): WatchlistBloc {
   return bloc;
 }
 
+/** The app-wide watchlist state holder, or none outside the app root (components shown alone). */
+export function useOptionalWatchlistBloc(): WatchlistBloc | undefined {
+  return useContext(WatchlistContext);
+}
+
 const noSubscription = () => () => undefined;
 const empty = WatchlistState.initial();
 

@@ -9,7 +9,7 @@ import { useDynamicUi } from '@/core/style/useDynamicUi';
 
 import { cardIcons } from '../../../../../assets/icons/cardIcons';
 import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
-import { cardClicks } from '../cards/teaserCardTracking';
+import { cardClicks, TrackingAppearance } from '../cards/teaserCardTracking';
 import { onBookmark } from './bookmarkActions';
 import { BookmarkDialog } from './BookmarkDialog';
 import { useBookmarkedIds, useBookmarkWatchlist } from './BookmarkWatchlist';
@@ -22,7 +22,7 @@ export interface BookmarkIconButtonProps {
   readonly color?: string;
   readonly size?: number;
   /** "teaser" on cards, "story" on the article page. */
-  readonly appearance: string;
+  readonly appearance: TrackingAppearance;
   readonly saveLastRemoved: boolean;
 }
 

@@ -1,4 +1,8 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+
+import type { WatchlistBloc } from '@/features/watchlist/presentation/WatchlistBloc';
+import { WatchlistEvent } from '@/features/watchlist/presentation/WatchlistEvent';
+import { useOptionalWatchlistBloc } from '@/features/watchlist/presentation/WatchlistScope';
 
 import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
 
@@ -13,10 +17,25 @@ export interface BookmarkWatchlist {
   removeBookmarkedArticle(articleId: number, saveLastRemoved: boolean): void;
 }
 
+/** A watchlist of its own for a part of the screen tree (tests); the app's otherwise. */
 export const BookmarkWatchlistContext = createContext<BookmarkWatchlist | undefined>(undefined);
 
+/** The buttons' view of the app-wide `WatchlistBloc`. */
+export function watchlistOfBloc(bloc: WatchlistBloc): BookmarkWatchlist {
+  return {
+    subscribe: (listener) => bloc.subscribe(() => listener()),
+    bookmarkedIds: () => bloc.state.articleIds,
+    isArticleOnWatchlist: (id) => bloc.isArticleOnWatchlist(id),
+    bookmarkArticle: (id, article) => bloc.add(WatchlistEvent.bookmarkArticle(id, article)),
+    removeBookmarkedArticle: (id, saveLastRemoved) => bloc.add(WatchlistEvent.removeBookmarkedArticle(id, saveLastRemoved)),
+  };
+}
+
 export function useBookmarkWatchlist(): BookmarkWatchlist | undefined {
-  return useContext(BookmarkWatchlistContext);
+  const given = useContext(BookmarkWatchlistContext);
+  const bloc = useOptionalWatchlistBloc();
+  const ofBloc = useMemo(() => (bloc ? watchlistOfBloc(bloc) : undefined), [bloc]);
+  return given ?? ofBloc;
 }
 
 const none: readonly string[] = [];

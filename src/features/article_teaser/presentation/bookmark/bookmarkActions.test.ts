@@ -31,7 +31,7 @@ function setup(login: AuthenticationState['type'], ids: string[] = []) {
   return { events, deps, ids, login: () => afterLogin?.() };
 }
 const article = new ArticleTeaserModel({ onlineId: 7, headline: 'A &amp; B', paidContent: true, articleUrl: 'https://x/a-7.html' });
-const tap = (saveLastRemoved = false) => ({ articleId: 7, article, appearance: 'teaser', saveLastRemoved });
+const tap = (saveLastRemoved = false) => ({ articleId: 7, article, appearance: 'teaser' as const, saveLastRemoved });
 
 describe('a tap on the bookmark button', () => {
   it('logged in: adds at once, reported with the new state', () => {

@@ -1,13 +1,13 @@
 import type { AuthenticationState } from '@/core/services/auth_stub/AuthenticationBloc';
 
 import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
-import type { CardElementClickService } from '../cards/teaserCardTracking';
+import type { CardElementClickService, TrackingAppearance } from '../cards/teaserCardTracking';
 import type { BookmarkWatchlist } from './BookmarkWatchlist';
 
 export interface BookmarkTap {
   readonly articleId: number;
   readonly article: ArticleTeaserModel | undefined;
-  readonly appearance: string;
+  readonly appearance: TrackingAppearance;
   readonly saveLastRemoved: boolean;
 }
 

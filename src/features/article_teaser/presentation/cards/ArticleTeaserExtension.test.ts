@@ -147,7 +147,7 @@ describe('reports', () => {
     ['a data asset', { data, onlineId: 1 }, plain, ['trackArticleTeaser', 'ZUNO', { caption: 'Zahlen' }]],
     ['any video', { video: plainVideo }, plain, ['trackArticleTeaser', 'Video', { caption: 'ohne Spieler' }]],
     ['a static box', { onlineId: 1 }, { ...plain, isStaticBox: true }, ['trackStaticBox', 'https://www.zorvik.de/a-1.html']],
-    ['a placeholder box', { onlineId: 5 }, { ...plain, isPlaceholderBox: true }, ['trackPlaceholderBox', 5, 'personalization']],
+    ['a placeholder box', { onlineId: 5 }, { ...plain, isPlaceholderBox: true }, ['trackPlaceholderBox', 'personalization']],
     ['a story', { onlineId: 5, headline: 'H' }, plain, ['trackArticleTeaser', 'Story', { onlineId: 5, headline: 'H' }]],
   ])('a view of %s', (_name, fields, context, call) => {
     const r = recorder();
@@ -157,7 +157,7 @@ describe('reports', () => {
 
   it.each<[string, ArticleTeaserFields, typeof plain, unknown[][]]>([
     ['a static box', { onlineId: 1 }, { ...plain, isStaticBox: true }, [['trackStaticBox', 'https://www.zorvik.de/a-1.html']]],
-    ['a placeholder box', { onlineId: 5 }, { ...plain, isPlaceholderBox: true }, [['trackPlaceholderBox', 5, 'personalization']]],
+    ['a placeholder box', { onlineId: 5 }, { ...plain, isPlaceholderBox: true }, [['trackPlaceholderBox', 'personalization']]],
     ['a story', { onlineId: 5, headline: 'H' }, plain, [['trackArticleTeaser', 'H', 5]]],
     ['a teaser without id', { headline: 'H' }, plain, []],
   ])('a click on %s', (_name, fields, context, calls) => {

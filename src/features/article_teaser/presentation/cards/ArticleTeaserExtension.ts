@@ -71,15 +71,13 @@ export const ArticleTeaserExtension = {
     else if (teaser.data) views.trackArticleTeaser('ZUNO', { caption: teaser.data.caption });
     else if (teaser.video) views.trackArticleTeaser('Video', { caption: teaser.video.caption });
     else if (context.isStaticBox && teaser.articleUrl) views.trackStaticBox(teaser.articleUrl);
-    else if (context.isPlaceholderBox && teaser.onlineId !== undefined)
-      views.trackPlaceholderBox(teaser.onlineId, placeholderName(context.semantics));
+    else if (context.isPlaceholderBox && teaser.onlineId !== undefined) views.trackPlaceholderBox(placeholderName(context.semantics));
     else views.trackArticleTeaser('Story', { onlineId: teaser.onlineId, headline: teaser.headline });
   },
 
   trackElementClick(teaser: ArticleTeaserModel, context: CardTrackingContext, clicks: CardElementClickService): void {
     if (context.isStaticBox && teaser.articleUrl) clicks.trackStaticBox(teaser.articleUrl);
-    else if (context.isPlaceholderBox && teaser.onlineId !== undefined)
-      clicks.trackPlaceholderBox(teaser.onlineId, placeholderName(context.semantics));
+    else if (context.isPlaceholderBox && teaser.onlineId !== undefined) clicks.trackPlaceholderBox(placeholderName(context.semantics));
     else if (teaser.onlineId !== undefined) clicks.trackArticleTeaser(teaser.headline, teaser.onlineId);
   },
 };

@@ -1,36 +1,28 @@
 import { sl, token } from '@/core/injection/Registry';
 import { logger } from '@/core/util/logger';
+import { ActiveViewService } from '@/core/util/tracking/ActiveViewService';
+import { ElementClickService } from '@/core/util/tracking/ElementClickService';
+import type { TrackingAppearance } from '@/core/util/tracking/trackingValues';
 
-/** The element-view reports the cards make. */
-export interface CardActiveViewService {
-  trackArticleTeaser(shelf: string, values: { caption?: string; headline?: string; onlineId?: number }): void;
-  trackStaticBox(url: string): void;
-  trackPlaceholderBox(onlineId: number | undefined, name: string): void;
-  trackArticleShare(appearance: string, onlineId: number | undefined): void;
-  trackArticleBookmark(appearance: string, headline: string, isBookmarked: boolean, onlineId: number): void;
-  trackLoginButton(): void;
-}
+/** The element-view reports the cards make (the app's `ActiveViewService`). */
+export type CardActiveViewService = Pick<
+  typeof ActiveViewService,
+  'trackArticleTeaser' | 'trackStaticBox' | 'trackPlaceholderBox' | 'trackArticleShare' | 'trackArticleBookmark' | 'trackLoginButton'
+>;
 
-/** The click reports the cards make. */
-export interface CardElementClickService {
-  trackArticleTeaser(headline: string, onlineId: number): void;
-  trackStaticBox(url: string): void;
-  trackPlaceholderBox(onlineId: number | undefined, name: string): void;
-  trackArticleShare(appearance: string, onlineId: number | undefined, paidContent: boolean): void;
-  trackArticleBookmark(appearance: string, headline: string, isBookmarked: boolean, articleId: number, paidContent: boolean): void;
-}
+/** The click reports the cards make (the app's `ElementClickService`). */
+export type CardElementClickService = Pick<
+  typeof ElementClickService,
+  'trackArticleTeaser' | 'trackStaticBox' | 'trackPlaceholderBox' | 'trackArticleShare' | 'trackArticleBookmark'
+>;
 
+export type { TrackingAppearance };
+
+/** Where the reports go instead of the app's tracking (the component tests and their harness). */
 export const CardActiveViewServiceToken = token<CardActiveViewService>('CardActiveViewService');
 export const CardElementClickServiceToken = token<CardElementClickService>('CardElementClickService');
 
 const log = logger('TeaserCardTracking');
-
-/** Reports that go nowhere, where the registry has no tracking (component tests, the harness). */
-function silent<T extends object>(kind: string): T {
-  return new Proxy({} as T, {
-    get: (_target, name) => () => log.debug(`${kind}.${String(name)} not reported: no tracking registered`),
-  });
-}
 
 /** Tracking calls never surface errors to the card. */
 function guarded<T extends object>(service: T): T {
@@ -52,9 +44,9 @@ function guarded<T extends object>(service: T): T {
 }
 
 export function cardActiveViews(): CardActiveViewService {
-  return sl.isRegistered(CardActiveViewServiceToken) ? guarded(sl.get(CardActiveViewServiceToken)) : silent('ActiveViewService');
+  return guarded(sl.isRegistered(CardActiveViewServiceToken) ? sl.get(CardActiveViewServiceToken) : ActiveViewService);
 }
 
 export function cardClicks(): CardElementClickService {
-  return sl.isRegistered(CardElementClickServiceToken) ? guarded(sl.get(CardElementClickServiceToken)) : silent('ElementClickService');
+  return guarded(sl.isRegistered(CardElementClickServiceToken) ? sl.get(CardElementClickServiceToken) : ElementClickService);
 }
