@@ -3,9 +3,9 @@ import { DemoApp } from '../core/DemoServer';
 /**
  * Stand-ins for the pages the cards' embeds load: a chart that grows after load and reports its
  * height, a sports view, the data widget (660 high), the video players' script and pages with
- * "pauseVideo" / "stopVideo" / "playVideo" that record every call, and the jobs board. Each has a
- * link that leaves it. The calls the players received: GET /__demo/embeds/player-calls (POST
- * .../clear forgets them).
+ * "pauseVideo" / "stopVideo" / "playVideo" that record every call (at POST /embed-players/calls),
+ * and the jobs board. Each has a link that leaves it. The calls the players received:
+ * GET /__demo/embeds/player-calls (POST .../clear forgets them).
  */
 
 export interface PlayerCall {
@@ -44,8 +44,9 @@ var id = params.get('v') || (params.get('integration_id') + '-' + params.get('pl
 var state = document.getElementById('state');
 function record(command) {
   state.textContent = command;
-  // A plain-text post: inside the video page's sandbox this page has no origin of its own.
-  fetch('/__demo/embeds/player-calls', { method: 'POST', mode: 'no-cors',
+  // A plain-text post to a path of the player host: inside the video page's sandbox this page has
+  // no origin of its own, and the demo paths answer no page without one.
+  fetch('/embed-players/calls', { method: 'POST', mode: 'no-cors',
     body: JSON.stringify({ player: ${JSON.stringify(player)}, id: id, command: command }) });
 }
 function pauseVideo() { record('pauseVideo'); }
@@ -155,7 +156,7 @@ export default function register(app: DemoApp): void {
 
   app.get('/JobWidget/rebrush.php', (_req, res) => res.text(jobsBoard, 'text/html; charset=utf-8'));
 
-  app.post('/__demo/embeds/player-calls', (req, res) => {
+  app.post('/embed-players/calls', (req, res) => {
     let body: Record<string, unknown> = {};
     try {
       const parsed = req.json<unknown>();
