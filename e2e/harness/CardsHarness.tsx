@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sl } from '../../src/core/injection/Registry';
-import { AppStateProvider, createAppStateHolders, useUiBrightness } from '../../src/core/presentation/app_state/AppStateHolders';
+import { AppStateProvider, AuthenticationProvider, useUiBrightness } from '../../src/core/presentation/app_state/AppStateHolders';
+import { createAppStateHolders } from '../../src/core/presentation/app_state/createAppStateHolders';
 import { SettingsEvent } from '../../src/core/presentation/bloc/settings/SettingsEvent';
 import { KitOverlay } from '../../src/core/presentation/widgets/KitOverlay';
 import { ToastServiceToken } from '../../src/core/presentation/widgets/toast/ToastService';
@@ -13,20 +14,20 @@ import type { ToastServiceImpl } from '../../src/core/presentation/widgets/toast
 import { AppRouter } from '../../src/core/router/AppRouter';
 import { AppRouterProvider } from '../../src/core/router/AppRouterContext';
 import type { ArticleLoaderRouteArgs } from '../../src/core/router/routes';
+import type { AuthenticationBloc } from '../../src/core/services/auth_stub/AuthenticationBloc';
 import { AuthenticationBlocToken, AuthenticationState } from '../../src/core/services/auth_stub/AuthenticationBloc';
 import { kColorBlack } from '../../src/core/style/colors';
 import { useAppTheme } from '../../src/core/style/useAppTheme';
 import { ArticleTeaserRepositoryToken } from '../../src/features/article_teaser/domain/ArticleTeaserRepository';
 import type { ArticlesPageModel } from '../../src/features/article_teaser/domain/models/ArticlesPageModel';
 import type { ArticleTeaserModel } from '../../src/features/article_teaser/domain/models/ArticleTeaserModel';
-import { BookmarkLoginContext, LoginStarter } from '../../src/features/article_teaser/presentation/bookmark/loginStart';
 import { ArticleCard } from '../../src/features/article_teaser/presentation/cards/ArticleCard';
 import { ArticleTeaserExtension } from '../../src/features/article_teaser/presentation/cards/ArticleTeaserExtension';
 import {
   CardActiveViewService,
-  CardActiveViewServiceToken,
   CardElementClickService,
-  CardElementClickServiceToken,
+  CardTracking,
+  CardTrackingContext,
 } from '../../src/features/article_teaser/presentation/cards/teaserCardTracking';
 import { JobsWidget } from '../../src/features/embed/presentation/JobsWidget';
 import { WatchlistBlocToken } from '../../src/features/watchlist/presentation/WatchlistBloc';
@@ -63,11 +64,13 @@ function recorder<T>(into: unknown[][]): T {
     },
   ) as T;
 }
-sl.registerSingleton(CardElementClickServiceToken, recorder<CardElementClickService>(record.clicks));
-sl.registerSingleton(CardActiveViewServiceToken, recorder<CardActiveViewService>(record.views));
+const tracking: CardTracking = {
+  clicks: recorder<CardElementClickService>(record.clicks),
+  views: recorder<CardActiveViewService>(record.views),
+};
 
 /** The login of the harness: the browser login stands in as an immediate success. */
-function prepareLogin(loggedIn: boolean): LoginStarter {
+function prepareLogin(loggedIn: boolean): AuthenticationBloc {
   const bloc = sl.get(AuthenticationBlocToken) as unknown as {
     setState(s: AuthenticationState): void;
     startOAuth?: (utm: unknown, after?: (user: unknown) => void) => void;
@@ -79,7 +82,7 @@ function prepareLogin(loggedIn: boolean): LoginStarter {
     after?.(user);
   };
   bloc.setState(loggedIn ? { type: 'authenticated', user } : { type: 'unauthenticated' });
-  return bloc as unknown as LoginStarter;
+  return bloc as unknown as AuthenticationBloc;
 }
 
 interface Slot {
@@ -192,21 +195,23 @@ export function CardsHarness() {
   return (
     <SafeAreaProvider>
       <AppStateProvider holders={holders}>
-        <BookmarkLoginContext.Provider value={login}>
-          <WatchlistScope bloc={watchlist}>
-            <AppRouterProvider router={router}>
-              <View style={styles.root}>
-                <NavigationContainer ref={navigationRef} onReady={() => router.markReady()}>
-                  <Stack.Navigator>
-                    <Stack.Screen name="Cards" component={CardsPage} options={{ headerShown: false }} />
-                    <Stack.Screen name="ArticleLoaderRoute" component={ArticlePage} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <KitOverlay toasts={sl.get(ToastServiceToken) as ToastServiceImpl} />
-              </View>
-            </AppRouterProvider>
-          </WatchlistScope>
-        </BookmarkLoginContext.Provider>
+        <AuthenticationProvider bloc={login}>
+          <CardTrackingContext.Provider value={tracking}>
+            <WatchlistScope bloc={watchlist}>
+              <AppRouterProvider router={router}>
+                <View style={styles.root}>
+                  <NavigationContainer ref={navigationRef} onReady={() => router.markReady()}>
+                    <Stack.Navigator>
+                      <Stack.Screen name="Cards" component={CardsPage} options={{ headerShown: false }} />
+                      <Stack.Screen name="ArticleLoaderRoute" component={ArticlePage} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <KitOverlay toasts={sl.get(ToastServiceToken) as ToastServiceImpl} />
+                </View>
+              </AppRouterProvider>
+            </WatchlistScope>
+          </CardTrackingContext.Provider>
+        </AuthenticationProvider>
       </AppStateProvider>
     </SafeAreaProvider>
   );

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { sl } from '@/core/injection/Registry';
 import { appTrustPolicy } from '@/core/presentation/webview/appTrustPolicy';
 import { AppWebView } from '@/core/presentation/webview/AppWebView';
 import { AppWebViewHandle, NavigationRequest } from '@/core/presentation/webview/AppWebView.types';
@@ -10,7 +9,7 @@ import { VisibilityDetector } from '@/core/presentation/widgets/visibility/Visib
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { logger } from '@/core/util/logger';
 import { openInBrowserTab } from '@/core/util/openInBrowserTab';
-import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
+import { useAppConfig } from '@/features/config/presentation/useAppConfig';
 
 import { EmbedData, GlomexEmbedData, YoutubeEmbedData } from '../domain/EmbedData';
 import { isWebAddress } from '../domain/embedHtml';
@@ -149,8 +148,7 @@ export function YoutubeWidget({ videoId }: { videoId: string }) {
 
 /** A Glomex player by its integration and playlist ids; nothing without both. */
 export function GlomexWidget({ integrationId, playlistId }: { integrationId?: string; playlistId?: string }) {
-  const playerId =
-    sl.isRegistered(ConfigLoaderToken) && sl.get(ConfigLoaderToken).isLoaded ? sl.get(ConfigLoaderToken).appConfig.glomexPlayerId : '';
+  const playerId = useAppConfig().glomexPlayerId;
   const data = useMemo(
     () => (integrationId && playlistId ? new GlomexEmbedData(integrationId, playlistId, playerId) : undefined),
     [integrationId, playlistId, playerId],

@@ -13,7 +13,7 @@ import { useDynamicUi } from '@/core/style/useDynamicUi';
 
 import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
 import { cardText } from '../cards/cardText';
-import { cardActiveViews } from '../cards/teaserCardTracking';
+import type { CardActiveViewService } from '../cards/teaserCardTracking';
 import { LoginStarter, startLogin, UtmParameters } from './loginStart';
 
 /** The login values of the bookmark prompt: the headline as content, the article id as term. */
@@ -32,10 +32,11 @@ export interface BookmarkDialogProps {
   readonly afterLogin: () => void;
   readonly close: () => void;
   readonly login: LoginStarter | undefined;
+  readonly views: CardActiveViewService;
 }
 
 /** "Log in to bookmark": the login starts with the bookmark as the action after a successful login. */
-export function BookmarkDialog({ article, afterLogin, close, login }: BookmarkDialogProps) {
+export function BookmarkDialog({ article, afterLogin, close, login, views }: BookmarkDialogProps) {
   const ui = useUiBrightness();
   const dyn = useDynamicUi();
   const foreground = dyn(kColorBlackLightMode(), kColorWhiteLightMode());
@@ -53,7 +54,7 @@ export function BookmarkDialog({ article, afterLogin, close, login }: BookmarkDi
         </Pressable>
       </View>
       <Text style={[dyn(kTextStandard(), kTextStandardDark()), styles.text]}>{cardText('bookmark_dialog.login_to_bookmark')}</Text>
-      <VisibilityWrapper onVisible={() => cardActiveViews().trackLoginButton()}>
+      <VisibilityWrapper onVisible={() => views.trackLoginButton()}>
         <ActionButton.normal
           testID="bookmark_dialog_login_button"
           text={cardText('bookmark_dialog.login_button')}
@@ -72,8 +73,9 @@ BookmarkDialog.show = function show(
   article: ArticleTeaserModel | undefined,
   afterLogin: () => void,
   login: LoginStarter | undefined,
+  views: CardActiveViewService,
 ): Promise<void> {
-  return showAppDialog((close) => <BookmarkDialog article={article} afterLogin={afterLogin} close={close} login={login} />);
+  return showAppDialog((close) => <BookmarkDialog article={article} afterLogin={afterLogin} close={close} login={login} views={views} />);
 };
 
 const styles = StyleSheet.create({

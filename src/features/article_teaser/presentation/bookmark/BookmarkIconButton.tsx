@@ -2,18 +2,18 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
+import { useAuthentication, useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
 import { tintSvg } from '@/core/presentation/navigation/tintSvg';
 import { kColorBlackLightMode, kColorGrey, kColorWhiteDarkMode } from '@/core/style/colors';
 import { useDynamicUi } from '@/core/style/useDynamicUi';
 
 import { cardIcons } from '../../../../../assets/icons/cardIcons';
 import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
-import { cardClicks, TrackingAppearance } from '../cards/teaserCardTracking';
+import { TrackingAppearance, useCardTracking } from '../cards/teaserCardTracking';
 import { onBookmark } from './bookmarkActions';
 import { BookmarkDialog } from './BookmarkDialog';
 import { useBookmarkedIds, useBookmarkWatchlist } from './BookmarkWatchlist';
-import { loginStateOf, useLoginStarter } from './loginStart';
+import { LoginStarter, loginStateOf } from './loginStart';
 
 export interface BookmarkIconButtonProps {
   readonly articleId: number;
@@ -35,7 +35,8 @@ export function BookmarkIconButton({ articleId, article, color, size, appearance
   const ui = useUiBrightness();
   const dyn = useDynamicUi();
   const watchlist = useBookmarkWatchlist();
-  const login = useLoginStarter();
+  const login = useAuthentication() as LoginStarter;
+  const { clicks, views } = useCardTracking();
   const ids = useBookmarkedIds(watchlist);
   const bookmarked = ids.includes(String(articleId));
   const tint = color ?? (bookmarked ? dyn(kColorBlackLightMode, kColorWhiteDarkMode)() : kColorGrey(ui));
@@ -55,8 +56,8 @@ export function BookmarkIconButton({ articleId, article, color, size, appearance
           {
             watchlist,
             loginState: () => loginStateOf(login),
-            clicks: cardClicks(),
-            showDialog: (a, afterLogin) => void BookmarkDialog.show(a, afterLogin, login),
+            clicks,
+            showDialog: (a, afterLogin) => void BookmarkDialog.show(a, afterLogin, login, views),
           },
         );
       }}

@@ -1,7 +1,4 @@
-import { createContext, useContext } from 'react';
-
-import { sl } from '@/core/injection/Registry';
-import { AuthenticationBloc, AuthenticationBlocToken, AuthenticationState, User } from '@/core/services/auth_stub/AuthenticationBloc';
+import type { AuthenticationBloc, AuthenticationState, User } from '@/core/services/auth_stub/AuthenticationBloc';
 import { logger } from '@/core/util/logger';
 
 /** The campaign values every login button hands to the login start. */
@@ -13,21 +10,12 @@ export interface UtmParameters {
   readonly term?: string;
 }
 
+/** The app-wide login state holder, with the browser login where the app has one. */
 export type LoginStarter = AuthenticationBloc & {
   startOAuth?: (utm: UtmParameters, onSuccessfulLogin?: (user: User) => void) => unknown;
 };
 
 const log = logger('BookmarkLogin');
-
-/** The app-wide login state holder, where the screen tree hands it down. */
-export const BookmarkLoginContext = createContext<LoginStarter | undefined>(undefined);
-
-/** The login state holder of the bookmark buttons: the one handed down, else the registry's. */
-export function useLoginStarter(): LoginStarter | undefined {
-  const given = useContext(BookmarkLoginContext);
-  if (given) return given;
-  return sl.isRegistered(AuthenticationBlocToken) ? (sl.get(AuthenticationBlocToken) as LoginStarter) : undefined;
-}
 
 /** The login state; not yet known without a login state holder. */
 export function loginStateOf(bloc: LoginStarter | undefined): AuthenticationState {

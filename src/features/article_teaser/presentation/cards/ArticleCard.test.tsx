@@ -1,17 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { sl } from '@/core/injection/Registry';
-import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/core/presentation/widgets/testing/kitTestScope';
+import { AuthenticationProvider } from '@/core/presentation/app_state/AppStateHolders';
 import type { AppRouter } from '@/core/router/AppRouter';
 import { AppRouterProvider } from '@/core/router/AppRouterContext';
 import { ArticleLoaderRoute } from '@/core/router/routes';
+import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
 import { setThemeConfigForTests } from '@/core/style/themeConfig';
 import * as browserTab from '@/core/util/browserTabPlatform';
+import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { ArticleTeaserFields, ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
 import { ArticleCard, ArticleCardProps } from './ArticleCard';
-import { CardElementClickService, CardElementClickServiceToken } from './teaserCardTracking';
+import { CardElementClickService, CardTrackingContext } from './teaserCardTracking';
 
 // Embeds are web views, which cannot run here; their cards are walked in the browser tests.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -27,25 +28,28 @@ function show(props: Partial<ArticleCardProps> & { articleTeaser: ArticleTeaserM
   const router = { push: async (r: unknown) => void pushed.push(r), pushFrom: async (_n: unknown, r: unknown) => void pushed.push(r) };
   return render(
     <KitTestScope holders={kitTestHolders()}>
-      <AppRouterProvider router={router as unknown as AppRouter}>
-        <ArticleCard pageIndex={1} itemIndex={0} semantics="COVER_STORIES" {...props} />
-      </AppRouterProvider>
+      <AuthenticationProvider bloc={new LocalAuthenticationBloc(() => false)}>
+        <CardTrackingContext.Provider value={tracking}>
+          <AppRouterProvider router={router as unknown as AppRouter}>
+            <ArticleCard pageIndex={1} itemIndex={0} semantics="COVER_STORIES" {...props} />
+          </AppRouterProvider>
+        </CardTrackingContext.Provider>
+      </AuthenticationProvider>
     </KitTestScope>,
   );
 }
 
-beforeAll(() => {
-  const recorder = new Proxy(
-    {},
-    {
-      get:
-        (_t, name) =>
-        (...args: unknown[]) =>
-          clicks.push([name, ...args]),
-    },
-  );
-  sl.registerSingleton(CardElementClickServiceToken, recorder as CardElementClickService);
-});
+const recorder = new Proxy(
+  {},
+  {
+    get:
+      (_t, name) =>
+      (...args: unknown[]) =>
+        clicks.push([name, ...args]),
+  },
+);
+const tracking = { clicks: recorder as CardElementClickService, views: recorder as never };
+
 beforeEach(() => {
   setKitTestConfig();
   pushed = [];

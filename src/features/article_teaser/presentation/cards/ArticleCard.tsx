@@ -15,7 +15,7 @@ import { ArticleCardData } from './articleCardTexts';
 import { ArticleCardThumbnail } from './ArticleCardThumbnail';
 import { ArticleCardTitle } from './ArticleCardTitle';
 import { ArticleTeaserExtension } from './ArticleTeaserExtension';
-import { cardClicks } from './teaserCardTracking';
+import { useCardTracking } from './teaserCardTracking';
 import { useTeaserNavigation } from './useTeaserNavigation';
 
 /*
@@ -30,7 +30,8 @@ import { useTeaserNavigation } from './useTeaserNavigation';
  * tap reports the click and pushes `ArticleLoaderRoute` on the nearest stack of the screen it is
  * in (a static box's card opens its URL in the browser tab). Give feed cards a key of the
  * teaser's identity: an embed keeps its loaded page and height for as long as its key stays.
- * Bookmark buttons follow the `BookmarkWatchlistContext` the screen tree provides.
+ * Bookmark buttons follow the app's `WatchlistBloc` (`WatchlistScope`) and login state; the
+ * element views of the card are the feed's to report (`ArticleTeaserExtension.trackActiveView`).
  */
 export interface ArticleCardProps {
   readonly articleTeaser: ArticleTeaserModel;
@@ -68,6 +69,7 @@ export function ArticleCard(props: ArticleCardProps) {
   const ui = useUiBrightness();
   const dyn = useDynamicUi();
   const { openArticle, openInTab } = useTeaserNavigation();
+  const { clicks } = useCardTracking();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -79,10 +81,10 @@ export function ArticleCard(props: ArticleCardProps) {
   const onTap = useCallback(() => {
     const url = teaser.articleUrl;
     if (!url) return;
-    ArticleTeaserExtension.trackElementClick(teaser, { isPlaceholderBox, isStaticBox, semantics }, cardClicks());
+    ArticleTeaserExtension.trackElementClick(teaser, { isPlaceholderBox, isStaticBox, semantics }, clicks);
     if (isStaticBox) openInTab(url, { isMounted: () => mounted.current });
     else openArticle(teaser, url);
-  }, [teaser, isPlaceholderBox, isStaticBox, semantics, openArticle, openInTab]);
+  }, [teaser, isPlaceholderBox, isStaticBox, semantics, openArticle, openInTab, clicks]);
 
   const variant = ArticleTeaserExtension.variantOf(teaser, pageIndex);
   if (variant !== 'standard') {

@@ -9,20 +9,21 @@ import { logger } from '@/core/util/logger';
 import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
 import { BookmarkIconButton } from '../bookmark/BookmarkIconButton';
 import { useBookmarkWatchlist } from '../bookmark/BookmarkWatchlist';
-import { cardActiveViews, cardClicks } from './teaserCardTracking';
+import { useCardTracking } from './teaserCardTracking';
 
 const log = logger('ArticleCardActions');
 
 /** Share and bookmark; nothing for a teaser without an article URL. */
 export function ArticleCardActions({ teaser, saveLastRemoved }: { teaser: ArticleTeaserModel; saveLastRemoved: boolean }) {
   const watchlist = useBookmarkWatchlist();
+  const { views, clicks } = useCardTracking();
   const shareRef = useRef<View>(null);
   if (!teaser.articleUrl) return null;
   const id = teaser.onlineId;
 
   const onShare = async () => {
     try {
-      cardClicks().trackArticleShare('teaser', id, teaser.paidContent);
+      clicks.trackArticleShare('teaser', id, teaser.paidContent);
       await ShareService.shareArticle(teaser.shareUrl, teaser.getHeadline(), await anchorOf(shareRef.current));
     } catch (error) {
       log.error('Sharing the article failed', error);
@@ -31,7 +32,7 @@ export function ArticleCardActions({ teaser, saveLastRemoved }: { teaser: Articl
 
   return (
     <View style={styles.row}>
-      <VisibilityWrapper onVisible={() => cardActiveViews().trackArticleShare('teaser', id)}>
+      <VisibilityWrapper onVisible={() => views.trackArticleShare('teaser', id)}>
         <Pressable
           ref={shareRef}
           key={`article_card_share_button_${id}`}
@@ -48,7 +49,7 @@ export function ArticleCardActions({ teaser, saveLastRemoved }: { teaser: Articl
       {id !== undefined ? (
         <VisibilityWrapper
           onVisible={() =>
-            cardActiveViews().trackArticleBookmark('teaser', teaser.getHeadline(), watchlist?.isArticleOnWatchlist(String(id)) ?? false, id)
+            views.trackArticleBookmark('teaser', teaser.getHeadline(), watchlist?.isArticleOnWatchlist(String(id)) ?? false, id)
           }
         >
           <View testID={`article_card_bookmark_button_${id}`}>

@@ -1,4 +1,5 @@
-import { sl, token } from '@/core/injection/Registry';
+import { createContext, useContext, useMemo } from 'react';
+
 import { logger } from '@/core/util/logger';
 import { ActiveViewService } from '@/core/util/tracking/ActiveViewService';
 import { ElementClickService } from '@/core/util/tracking/ElementClickService';
@@ -18,9 +19,13 @@ export type CardElementClickService = Pick<
 
 export type { TrackingAppearance };
 
-/** Where the reports go instead of the app's tracking (the component tests and their harness). */
-export const CardActiveViewServiceToken = token<CardActiveViewService>('CardActiveViewService');
-export const CardElementClickServiceToken = token<CardElementClickService>('CardElementClickService');
+export interface CardTracking {
+  readonly views: CardActiveViewService;
+  readonly clicks: CardElementClickService;
+}
+
+/** Where the cards' reports go: the app's tracking, unless a test hands in its own. */
+export const CardTrackingContext = createContext<CardTracking>({ views: ActiveViewService, clicks: ElementClickService });
 
 const log = logger('TeaserCardTracking');
 
@@ -32,9 +37,7 @@ function guarded<T extends object>(service: T): T {
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
         try {
-          const result = (value as (...a: unknown[]) => unknown).apply(target, args);
-          if (result && typeof (result as Promise<unknown>).catch === 'function')
-            (result as Promise<unknown>).catch((error: unknown) => log.warning(`Report ${String(name)} failed`, error));
+          (value as (...a: unknown[]) => unknown).apply(target, args);
         } catch (error) {
           log.warning(`Report ${String(name)} failed`, error);
         }
@@ -43,10 +46,8 @@ function guarded<T extends object>(service: T): T {
   });
 }
 
-export function cardActiveViews(): CardActiveViewService {
-  return guarded(sl.isRegistered(CardActiveViewServiceToken) ? sl.get(CardActiveViewServiceToken) : ActiveViewService);
-}
-
-export function cardClicks(): CardElementClickService {
-  return guarded(sl.isRegistered(CardElementClickServiceToken) ? sl.get(CardElementClickServiceToken) : ElementClickService);
+/** The reports of the cards below, guarded. */
+export function useCardTracking(): CardTracking {
+  const given = useContext(CardTrackingContext);
+  return useMemo(() => ({ views: guarded(given.views), clicks: guarded(given.clicks) }), [given]);
 }
