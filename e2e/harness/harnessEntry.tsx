@@ -8,6 +8,7 @@ import { setLoggingEnabled } from '../../src/core/util/logger';
 import { LocalizationLoaderToken } from '../../src/features/config/data/LocalizationLoader';
 import { localization } from '../../src/features/config/presentation/Localization';
 import { initAll } from '../../src/main';
+import { ArticleHarness } from './ArticleHarness';
 import { BoxHarness } from './BoxHarness';
 import { CardsHarness } from './CardsHarness';
 import { LicensesHarness } from './LicensesHarness';
@@ -19,7 +20,8 @@ import { kHarnessMarker, WebViewHarness } from './WebViewHarness';
  * app's real start-up, so that the web view's trust rule reads the brand configuration from the
  * demo back end, then one component mounted alone instead of the app ("?view=scaffold" for the
  * kit's web-view page, "?view=licenses" for the licences page, "?view=box" for the box store,
- * "?view=cards" for the teaser cards, else the bare web view).
+ * "?view=cards" for the teaser cards, "?view=article" for one article route, else the bare web
+ * view).
  */
 
 // The harness shows the web view's log lines; a release build would drop them.
@@ -33,13 +35,14 @@ const views: Record<string, React.ComponentType> = {
   licenses: LicensesHarness,
   box: BoxHarness,
   cards: CardsHarness,
+  article: ArticleHarness,
 };
 
 initAll()
   .then(() => (view !== null && view in views ? loadBrandFonts() : undefined))
-  // The cards show translated texts; the app loads the tables once start-up is done.
+  // The cards and the article show translated texts; the app loads the tables once start-up is done.
   .then(() => {
-    if (view !== 'cards') return undefined;
+    if (view !== 'cards' && view !== 'article') return undefined;
     const loader = sl.get(LocalizationLoaderToken);
     return localization.load(loader.assetLoader, loader.path);
   })

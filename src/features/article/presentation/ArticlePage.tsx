@@ -92,8 +92,10 @@ export function ReadingProgressIndicator({ progress }: { progress: ProgressValue
     <View
       style={styles.progressTrack}
       testID="ReadingProgressIndicator"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
     >
       <View style={[styles.progressBar, { width: `${value * 100}%`, backgroundColor: kColorPrimary(ui) }]} />
     </View>

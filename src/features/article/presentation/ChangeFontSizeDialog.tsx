@@ -4,18 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
 import type { FontSizeCubit } from '@/core/presentation/bloc/font_size/FontSizeCubit';
 import { useBlocState } from '@/core/presentation/bloc/useBlocState';
-import { CustomCloseButton } from '@/core/presentation/widgets/buttons';
-import {
-  kColorBlackLightMode,
-  kColorGrey,
-  kColorInteraction,
-  kColorLine,
-  kColorPrimary,
-  kColorWhite,
-  kColorWhiteLightMode,
-} from '@/core/style/colors';
+import { AssetIcon } from '@/core/presentation/widgets/AssetIcon';
+import { SquareIconButton } from '@/core/presentation/widgets/buttons';
+import { kitIcons } from '@/core/presentation/widgets/kitIcons';
+import { kColorBlack, kColorGrey, kColorInteraction, kColorLine, kColorPrimary, kColorWhite } from '@/core/style/colors';
 import { kTextBody, kTextH1, textIn } from '@/core/style/textStyles';
-import { useDynamicUi } from '@/core/style/useDynamicUi';
 import { localized } from '@/core/util/localized';
 
 /** The slider's four positions: 15 to 25 in three equal steps. */
@@ -71,7 +64,6 @@ function FontSizeSlider({ cubit }: { cubit: FontSizeCubit }) {
 /** The font-size dialog at the top of the article. */
 export function ChangeFontSizeDialog({ cubit, onClose }: { cubit: FontSizeCubit; onClose: () => void }) {
   const ui = useUiBrightness();
-  const pick = useDynamicUi();
   return (
     <View style={StyleSheet.absoluteFill} testID="ChangeFontSizeDialog">
       <Pressable
@@ -83,12 +75,15 @@ export function ChangeFontSizeDialog({ cubit, onClose }: { cubit: FontSizeCubit;
       <View style={styles.place} pointerEvents="box-none">
         <View style={[styles.box, { backgroundColor: kColorWhite(ui) }]} accessibilityViewIsModal>
           <View style={styles.close}>
-            <CustomCloseButton onTap={onClose} />
+            <SquareIconButton
+              testID="CustomCloseButton"
+              accessibilityLabel="close"
+              icon={<AssetIcon source={kitIcons.close} size={25} color={kColorBlack(ui)} />}
+              onTap={onClose}
+            />
           </View>
           <View style={styles.content}>
-            <Text style={[textIn(kTextH1(), pick(kColorBlackLightMode(), kColorWhiteLightMode())), styles.title]}>
-              {localized('font_size_dialog.title')}
-            </Text>
+            <Text style={[textIn(kTextH1(), kColorBlack(ui)), styles.title]}>{localized('font_size_dialog.title')}</Text>
             <View style={styles.gap4} />
             <Text style={[kTextBody(), styles.description, { color: kColorGrey(ui) }]}>{localized('font_size_dialog.description')}</Text>
             <View style={styles.gap14} />

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { Linking } from 'react-native';
 
 import { Registry } from '@/core/injection/Registry';
 import { NetworkInfoToken } from '@/core/network/NetworkInfo';
@@ -22,7 +21,8 @@ import type { CategoriesState } from '@/features/search/presentation/CategoriesS
 import { TRAQ } from '@/traq/TRAQ';
 
 import type { ArticleServices } from './ArticleServices';
-import { traqArticleTracking } from './articleTracking';
+import { appArticleTracking } from './articleTracking';
+import { launchUrl } from './launchUrl';
 
 const log = logger('Webview');
 
@@ -63,7 +63,7 @@ export function appArticleServices(registry: Registry, holders: ArticleAppHolder
         log,
       };
     },
-    tracking: traqArticleTracking,
+    tracking: appArticleTracking,
     isConnected: () =>
       registry
         .get(NetworkInfoToken)
@@ -74,9 +74,8 @@ export function appArticleServices(registry: Registry, holders: ArticleAppHolder
       openInBrowserTab({ isMounted }, url).catch((error) => log.warning('The browser tab did not open', error));
     },
     launch: (url) => {
-      Linking.canOpenURL(url)
-        .catch(() => false)
-        .then((can) => (can ? Linking.openURL(url) : log.warning('No app opens this link')))
+      launchUrl(url)
+        .then((opened) => opened || log.warning('No app opens this link'))
         .catch((error) => log.warning('The link did not open', error));
     },
     startLogin: (utm) => {

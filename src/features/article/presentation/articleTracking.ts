@@ -1,6 +1,6 @@
-import { Shelf, ShelfPropertyValue, ShelfType } from '@/traq/Shelf';
-import { TRAQ } from '@/traq/TRAQ';
-import { TRAQPageView } from '@/traq/TRAQPageView';
+import { ActiveViewService } from '@/core/util/tracking/ActiveViewService';
+import { ElementClickService } from '@/core/util/tracking/ElementClickService';
+import type { ProgressThreshold } from '@/core/util/tracking/trackingValues';
 
 /** The element views and clicks of the article page. Tracking never fails the caller. */
 export interface ArticleTracking {
@@ -11,30 +11,11 @@ export interface ArticleTracking {
   trackFontSizeClick(): void;
 }
 
-function report(kind: 'view' | 'click', name: string, type: ShelfType, properties?: Record<string, ShelfPropertyValue>): void {
-  try {
-    const shelf = new Shelf(name, type, properties);
-    const sent =
-      kind === 'view'
-        ? TRAQ.instance.trackActiveView(TRAQPageView.articlePage, shelf)
-        : TRAQ.instance.trackElementClick(TRAQPageView.articlePage, shelf);
-    sent.catch(() => undefined);
-  } catch {
-    // tracking is best effort
-  }
-}
-
-/** Reports straight to the audience tracker, on the article page. */
-export const traqArticleTracking: ArticleTracking = {
-  trackReadingProgress: (headline, depth) =>
-    report('view', 'Scroll Depth', ShelfType.PROGRESSION_BAR, {
-      'mobile_app.scrolldepth': depth,
-      'mobile_app.scrolldepth:storyHeadline': headline,
-    }),
-  trackArticleShareView: (onlineId) =>
-    report('view', 'IconShare', ShelfType.CALL_TO_ACTION, { 'mobile_app.iconshare.story': onlineId ?? null }),
-  trackArticleShareClick: (onlineId) =>
-    report('click', 'IconShare', ShelfType.CALL_TO_ACTION, { 'mobile_app.iconshare.story': onlineId ?? null }),
-  trackFontSizeView: () => report('view', 'FontSize', ShelfType.CALL_TO_ACTION),
-  trackFontSizeClick: () => report('click', 'FontSize', ShelfType.CALL_TO_ACTION),
+/** The app's element tracking. */
+export const appArticleTracking: ArticleTracking = {
+  trackReadingProgress: (headline, depth) => ActiveViewService.trackReadingProgress(headline, depth as ProgressThreshold),
+  trackArticleShareView: (onlineId) => ActiveViewService.trackArticleShare('story', onlineId),
+  trackArticleShareClick: (onlineId, isPaid) => ElementClickService.trackArticleShare('story', onlineId, isPaid),
+  trackFontSizeView: () => ActiveViewService.trackFontSizeChangeWebview(),
+  trackFontSizeClick: () => ElementClickService.trackFontSizeChangeWebview(),
 };

@@ -7,9 +7,8 @@ import { useBlocState } from '@/core/presentation/bloc/useBlocState';
 import { AssetIcon } from '@/core/presentation/widgets/AssetIcon';
 import { kitIcons } from '@/core/presentation/widgets/kitIcons';
 import type { AuthenticationBloc } from '@/core/services/auth_stub/AuthenticationBloc';
-import { kColorBlackLightMode, kColorPrimary, kColorWhite, kColorWhiteLightMode } from '@/core/style/colors';
+import { kColorBlack, kColorPrimary, kColorWhite, kColorWhiteLightMode } from '@/core/style/colors';
 import { kTextH1, kTextH2, kTextH4, textIn } from '@/core/style/textStyles';
-import { useDynamicUi } from '@/core/style/useDynamicUi';
 import { localized } from '@/core/util/localized';
 import type { RegistrationWallConfig } from '@/features/config/domain/RegistrationWallConfig';
 
@@ -39,9 +38,9 @@ export function benefitText(entry: string, appName: string): string {
 export function RegistrationWall({ config, appName, auth, startLogin, reloadArticle, onClose }: RegistrationWallProps) {
   const state = useBlocState(auth);
   const ui = useUiBrightness();
-  const pick = useDynamicUi();
   const insets = useSafeAreaInsets();
-  const foreground = pick(kColorBlackLightMode(), kColorWhiteLightMode());
+  // The sheet is the brand's white in both modes, so its text is the brand's black.
+  const foreground = kColorBlack(ui);
 
   useEffect(() => {
     if (state.type !== 'authenticated') return;

@@ -83,6 +83,8 @@ export const ArticleWebview = forwardRef<ArticleWebviewHandle, ArticleWebviewPro
 
   useEffect(() => {
     mounted.current = true;
+    // Section links need the category tree; asking early gives it time to arrive.
+    services.categories();
     if (!isArticle) return;
     // The page never loads before its cookies are written, also when writing them failed.
     injectArticleCookies(url, cookieSources())
@@ -93,7 +95,7 @@ export const ArticleWebview = forwardRef<ArticleWebviewHandle, ArticleWebviewPro
     return () => {
       mounted.current = false;
     };
-  }, [url, isArticle, cookieSources]);
+  }, [url, isArticle, cookieSources, services]);
 
   useImperativeHandle(
     ref,

@@ -1,0 +1,58 @@
+import { NavigationContainer, ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { sl } from '../../src/core/injection/Registry';
+import { AppStateProvider } from '../../src/core/presentation/app_state/AppStateHolders';
+import { createAppStateHolders } from '../../src/core/presentation/app_state/createAppStateHolders';
+import { AppRouter } from '../../src/core/router/AppRouter';
+import { AppRouterProvider } from '../../src/core/router/AppRouterContext';
+import { LocalAuthenticationBloc } from '../../src/core/services/auth_stub/LocalAuthenticationBloc';
+import { appArticleServices } from '../../src/features/article/presentation/appArticleServices';
+import { ArticleLoader } from '../../src/features/article/presentation/ArticleLoader';
+import { ArticleServicesProvider } from '../../src/features/article/presentation/ArticleServices';
+import { CategoriesBlocToken } from '../../src/features/search/presentation/CategoriesBloc';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/**
+ * One article route alone, for a reader the test chooses:
+ * `?view=article&page=/lokales/...-4812029.html[&user=leserin@zorvik.localhost&pid=pid-42]`.
+ * With `user` the reader is logged in from the start.
+ */
+export function ArticleHarness() {
+  const [query] = useState(() => new URLSearchParams(window.location.search));
+  const [holders] = useState(() => createAppStateHolders(sl));
+  const [{ router, container }] = useState(() => {
+    const r = new AppRouter();
+    return { router: r, container: r.navigationRef };
+  });
+  const [services] = useState(() => {
+    const auth = new LocalAuthenticationBloc(() => false);
+    const username = query.get('user');
+    if (username) auth.setState({ type: 'authenticated', user: { username, persistentId: query.get('pid') ?? undefined } });
+    else auth.setState({ type: 'unauthenticated' });
+    return appArticleServices(sl, {
+      fontSizeCubit: holders.fontSizeCubit,
+      authenticationBloc: auth,
+      categoriesBloc: sl.get(CategoriesBlocToken),
+    });
+  });
+  const url = new URL(query.get('page') ?? '/', window.location.origin).href;
+  return (
+    <SafeAreaProvider>
+      <AppStateProvider holders={holders}>
+        <AppRouterProvider router={router}>
+          <ArticleServicesProvider services={services}>
+            <NavigationContainer ref={container} onReady={() => router.markReady()}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="ArticleLoaderRoute">{() => <ArticleLoader articleUrl={url} isRootArticle />}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ArticleServicesProvider>
+        </AppRouterProvider>
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+}
