@@ -263,6 +263,7 @@ test.describe('article of a logged-in reader', () => {
     await expect(visibleFrame(page).locator('#headline')).toBeVisible();
     await scrollTo(page, 0.6);
     await expect(page.getByTestId('RegistrationWallSheet')).toBeVisible();
+    await expect(page.getByTestId('RegistrationWallLogin')).toHaveText('Jetzt anmelden');
   });
 });
 
