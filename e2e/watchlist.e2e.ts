@@ -99,13 +99,36 @@ test('a reader who is not logged in sees the stored bookmarks in key order under
   const wall = page.getByTestId('WatchlistAuthWall');
   await expect(wall).toBeVisible();
   await expect(wall).toContainText('Jetzt anmelden');
-  const cards = page.getByTestId('WatchlistList').getByTestId(/^(WatchlistCard|articleTeaserModel)/);
+  const cards = page.getByTestId('WatchlistList').getByTestId('WatchlistCard');
   await expect(cards).toHaveCount(2);
   const teasers = await storedTeasers(page, [4812001, 4812302]);
   const headline = (id: number) => ArticleTeaserModel.fromJson(JSON.parse(teasers[String(id)])).getHeadline();
   await expect(cards.nth(0)).toContainText(headline(4812001));
   await expect(cards.nth(1)).toContainText(headline(4812302));
   await shot(page, 'watchlist-wall-phone-light', testInfo);
+  expect(errors).toEqual([]);
+});
+
+test('bookmarks made on teaser cards reach the watchlist; after a restart it lists them in key order', async ({ page }, testInfo) => {
+  // The teaser cards alone (the component harness, same origin and storage as the app), logged in.
+  await page.goto('/__harness/?view=cards&only=standard&login=1');
+  await expect(page.getByTestId('CardsReady')).toBeAttached();
+  const feedCards = page.getByTestId('ArticlesPage');
+  await feedCards.nth(2).getByTestId('BookmarkIconButton').click();
+  await feedCards.nth(0).getByTestId('BookmarkIconButton').click();
+  const tapped = await page.evaluate(() => (window as unknown as { __cards: { watchlist: string[] } }).__cards.watchlist);
+  expect(tapped).toHaveLength(2);
+
+  const errors = await startApp(page, '/watchlist');
+  const cards = page.getByTestId('WatchlistList').getByTestId('WatchlistCard');
+  await expect(cards).toHaveCount(2);
+  const teasers = await storedTeasers(page, tapped.map(Number));
+  const inKeyOrder = [...tapped].sort();
+  for (const [i, id] of inKeyOrder.entries()) {
+    await expect(cards.nth(i)).toContainText(ArticleTeaserModel.fromJson(JSON.parse(teasers[id])).getHeadline());
+  }
+  await expect(page.getByTestId('WatchlistAuthWall')).toBeVisible();
+  await shot(page, 'watchlist-from-cards', testInfo);
   expect(errors).toEqual([]);
 });
 

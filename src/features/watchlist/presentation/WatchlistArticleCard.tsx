@@ -7,6 +7,7 @@ import { kitText } from '@/core/presentation/widgets/kitText';
 import { kColorPrimary } from '@/core/style/colors';
 import { kTextStandard, kTextStandardDark } from '@/core/style/textStyles';
 import { useDynamicUi } from '@/core/style/useDynamicUi';
+import { ArticleCard } from '@/features/article_teaser/presentation/cards/ArticleCard';
 
 import { useBookmarkedArticle } from './useWatchlistServices';
 
@@ -21,8 +22,8 @@ export function WatchlistArticleCard({ articleId }: { articleId: string }) {
   const ui = useUiBrightness();
   if (state.articleTeaser) {
     return (
-      <View style={{ padding: 16 }} testID="WatchlistCard">
-        <Text style={pick(kTextStandard(), kTextStandardDark())}>{state.articleTeaser.getHeadline()}</Text>
+      <View testID="WatchlistCard">
+        <ArticleCard {...ArticleCard.watchlist(state.articleTeaser)} />
       </View>
     );
   }

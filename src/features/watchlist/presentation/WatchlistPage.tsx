@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBlocState } from '@/core/presentation/bloc/useBlocState';
 import { useBottomNavigationBarProvider } from '@/core/presentation/navigation/BottomNavigationBarContext';
 import { CustomAppBar } from '@/core/presentation/widgets/appBars';
-import { CenterConstrainedBox } from '@/core/presentation/widgets/entries';
 import { useScreenRouter } from '@/core/router/AppRouterContext';
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { ActiveViewService } from '@/core/util/tracking/ActiveViewService';
@@ -74,11 +73,7 @@ export function WatchlistPage({ isPushedPage, auth }: WatchlistPageProps) {
               testID="WatchlistList"
               data={state.articleIds}
               keyExtractor={(id) => id}
-              renderItem={({ item }) => (
-                <CenterConstrainedBox>
-                  <WatchlistArticleCard key={item} articleId={item} />
-                </CenterConstrainedBox>
-              )}
+              renderItem={({ item }) => <WatchlistArticleCard key={item} articleId={item} />}
               contentContainerStyle={styles.listContent}
             />
           </View>
