@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BoxStore, MemoryBoxBackend } from '@/core/data/box';
 import { sl } from '@/core/injection/Registry';
+import { AuthenticationProvider } from '@/core/presentation/app_state/AppStateHolders';
 import { BottomNavigationBarScope } from '@/core/presentation/navigation/BottomNavigationBarContext';
 import { BottomNavigationBarProvider } from '@/core/presentation/navigation/BottomNavigationBarProvider';
 import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
@@ -21,7 +22,10 @@ import { WatchlistEvent } from './WatchlistEvent';
 import { WatchlistPage } from './WatchlistPage';
 import { WatchlistScope } from './WatchlistScope';
 
+// The cards' embeds pull in the native web view, which has no module under test.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('@/core/router/AppRouterContext', () => ({
+  ...jest.requireActual('@/core/router/AppRouterContext'),
   useScreenRouter: () => ({ push: async () => undefined, navigatePath: () => undefined }),
 }));
 
@@ -59,11 +63,13 @@ async function mount(loggedIn: boolean) {
       <SafeAreaProvider
         initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
       >
-        <WatchlistScope bloc={bloc}>
-          <BottomNavigationBarScope provider={provider}>
-            <WatchlistPage isPushedPage={false} auth={loginActionsOf(auth)} />
-          </BottomNavigationBarScope>
-        </WatchlistScope>
+        <AuthenticationProvider bloc={auth}>
+          <WatchlistScope bloc={bloc}>
+            <BottomNavigationBarScope provider={provider}>
+              <WatchlistPage isPushedPage={false} auth={loginActionsOf(auth)} />
+            </BottomNavigationBarScope>
+          </WatchlistScope>
+        </AuthenticationProvider>
       </SafeAreaProvider>
     </KitTestScope>,
   );
@@ -84,7 +90,10 @@ describe('the watchlist screen', () => {
 
   it('offers undo of a removal for five seconds; a second removal starts them again and only it comes back', async () => {
     const { bloc, send } = await mount(true);
-    await send(WatchlistEvent.removeBookmarkedArticle(1, true));
+    // the first card's own bookmark button
+    fireEvent.press((await screen.findAllByTestId('BookmarkIconButton'))[0]);
+    await act(() => bloc.settle());
+    expect(bloc.state.articleIds).toEqual(['2', '3']);
     expect(undoShown()).toBe(true);
     await act(async () => jest.advanceTimersByTime(3000));
     await send(WatchlistEvent.removeBookmarkedArticle(3, true));
