@@ -33,6 +33,13 @@ export function serveDemo(env = process.env) {
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal === 'SIGHUP' ? 'SIGTERM' : signal));
   process.on('exit', () => stop('SIGTERM'));
+  // A parent that ends without passing its signal on (npm, a shell) leaves this process behind:
+  // then the server stops as well, instead of holding its port.
+  const parent = process.ppid;
+  const orphanCheck = setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, 500);
+  orphanCheck.unref();
   server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
   return server;
 }

@@ -77,4 +77,26 @@ describe('serveDemo (what npm start runs after the export)', () => {
     },
     30_000,
   );
+
+  it('stops the server when its parent ends without passing a signal on', async () => {
+    const port = await freePort();
+    // A shell in between, killed outright: nothing forwards a signal, as with `npm start` killed.
+    const shell = spawn('sh', ['-c', `"${process.execPath}" "${path.join(root, 'scripts', 'serveDemo.mjs')}"; true`], {
+      cwd: root,
+      env: { ...process.env, DEMO_PORT: String(port), DEMO_DIST: dist, DEMO_VERBOSE: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      await printed(shell, /Open the app at/);
+      shell.kill('SIGKILL');
+      let free = false;
+      for (let i = 0; i < 50 && !free; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        free = await portIsFree(port);
+      }
+      expect(free).toBe(true);
+    } finally {
+      shell.kill('SIGKILL');
+    }
+  }, 30_000);
 });
