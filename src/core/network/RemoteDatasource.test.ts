@@ -192,6 +192,14 @@ describe('RemoteDatasourceImpl', () => {
       expect(logs).toHaveLength(1);
     });
 
+    it('logs a refused request without the userinfo and codes of its URL', async () => {
+      const url = `http://max:hunter22@127.0.0.1:${a.port}/rd/login?code=c0de-123&state=s`;
+      expect(await caught(new RemoteDatasourceImpl().getApiEndpoint(url))).toBeInstanceOf(ServerException);
+      const lines = logs.map((r) => `${r.line} ${String(r.error ?? '')}`).join('\n');
+      expect(lines).toContain('failed');
+      expect(lines).not.toMatch(/hunter22|c0de-123/);
+    });
+
     it('raises ServerException without status when the time-out expires', async () => {
       const timers = manualTimers();
       const remote = new RemoteDatasourceImpl(undefined, { timeoutMs: 5000, timers });
