@@ -58,3 +58,33 @@ test('without a configuration at a first start the error page offers a retry tha
   await expect(errorPage).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('after-retry.png') });
 });
+
+for (const [device, viewport] of [
+  ['phone', { width: 412, height: 915 }],
+  ['tablet', { width: 800, height: 1280 }],
+] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`a slow configuration shows the static splash until the first frame replaces it (${device}, ${scheme})`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      await useOwnRemoteConfig(page);
+      await page.request.post(`${backEnd}/__demo/switches`, { data: { path: scopedPath, delayMs: 2500, times: 1 } });
+      await page.goto('/');
+
+      const splash = page.locator('#static-splash');
+      await expect(splash).toBeVisible();
+      await expect(page.getByTestId('AppRoot')).toHaveCount(0);
+      // brand-neutral: no text at all
+      await expect(splash).toHaveText('');
+      const background = await splash.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(background).toBe(scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)');
+      await page.screenshot({ path: testInfo.outputPath(`splash-${device}-${scheme}.png`) });
+
+      await expect(page.getByTestId('AppRoot')).toBeVisible({ timeout: 15_000 });
+      await expect(splash).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`app-${device}-${scheme}.png`) });
+    });
+  }
+}

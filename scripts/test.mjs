@@ -1,5 +1,5 @@
-// `npm test`: type check, lint, unit and component tests, web exports (the app and the browser
-// tests' component harness), browser tests; stops at the first stage that fails. The last line
+// `npm test`: type check, lint, unit and component tests, the exports (the app for the browser and,
+// beside it, for Android; the browser tests' component harness), browser tests; stops at the first stage that fails. The last line
 // counts the jest and Playwright tests: "N passed, N failed" (a failing stage that runs no tests,
 // such as the type check, counts as one failure).
 import { spawnSync } from 'node:child_process';
@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb } from './export.mjs';
+import { exportAndroid } from './export-android.mjs';
 import { bundlesContaining, defaultHarnessDir, exportHarness, harnessMarker } from './export-harness.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,12 +54,16 @@ const stages = [
     },
   ],
   [
-    'web export',
-    () => {
-      // The app's export and, beside it, the browser tests' component harness (served under /__harness/).
+    'web and Android exports',
+    async () => {
+      // The Android bundle builds in a child process of its own while the web exports run: the
+      // app's export and the browser tests' component harness (served under /__harness/).
+      const android = exportAndroid(undefined, { quiet: true });
       const dist = process.env.E2E_DIST || 'dist';
       const code = exportWeb(dist) || exportHarness(defaultHarnessDir());
+      const androidCode = await android;
       if (code !== 0) return code;
+      if (androidCode !== 0) return androidCode;
       const leaked = bundlesContaining(dist, harnessMarker);
       if (leaked.length > 0) console.error(`The app's export contains the component harness: ${leaked.join(', ')}`);
       return leaked.length > 0 ? 1 : 0;
@@ -82,7 +87,7 @@ const started = Date.now();
 for (const [index, [name, stage]] of stages.entries()) {
   console.log(`\n=== [${index + 1}/${stages.length}] ${name}`);
   const stageStarted = Date.now();
-  const code = stage();
+  const code = await stage();
   const seconds = ((Date.now() - stageStarted) / 1000).toFixed(1);
   if (code !== 0) {
     console.log(`=== ${name} failed after ${seconds} s; later stages were not run`);

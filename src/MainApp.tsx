@@ -27,7 +27,6 @@ import { delay } from './core/util/Timers';
 import type { ConfigNavBarItem } from './features/config/domain/ConfigNavBarItem';
 import { localization } from './features/config/presentation/Localization';
 import { useAppConfig } from './features/config/presentation/useAppConfig';
-import { TRAQ } from './traq/TRAQ';
 
 const Tab = createBottomTabNavigator<ParamListBase>();
 const log = logger('MainApp');

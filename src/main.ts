@@ -198,6 +198,7 @@ export function defaultStartupDependencies(): StartupDependencies {
     openPersistedStateStorage: (store) => BoxPersistedStateStorage.open(store),
     createPingIdSdk: (config) => new LocalPingIdSdk(config),
     lockOrientation: async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       await (
         require('./core/services/startup/lockOrientation') as typeof import('./core/services/startup/lockOrientation')
       ).lockOrientation();
@@ -213,7 +214,7 @@ export function defaultStartupDependencies(): StartupDependencies {
       log.error('Start-up ended without a brand configuration', error);
       crashReporting.current?.recordError(error, stackOf(error), { fatal: true, reason: 'start-up' }).catch(() => undefined);
     },
-    screen: rootScreen(),
+    screen: new StartupScreenStore(),
     loadFonts: () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { loadBrandFonts } = require('./core/style/loadBrandFonts') as typeof import('./core/style/loadBrandFonts');
@@ -222,25 +223,24 @@ export function defaultStartupDependencies(): StartupDependencies {
   };
 }
 
-/** The root view, registered with the UI toolkit at its first `show`: nothing is drawn before. */
-function rootScreen(): StartupScreen {
-  let store: StartupScreenStore | undefined;
-  return {
-    show(state) {
-      if (!store) {
-        /* eslint-disable @typescript-eslint/no-require-imports */
-        const { StartupRoot } =
-          require('./features/config/presentation/StartupRoot') as typeof import('./features/config/presentation/StartupRoot');
-        const { registerRootComponent } = require('expo') as typeof import('expo');
-        const React = require('react') as typeof import('react');
-        /* eslint-enable @typescript-eslint/no-require-imports */
-        const created = new StartupScreenStore();
-        store = created;
-        created.show(state);
-        registerRootComponent(() => React.createElement(StartupRoot, { store: created }));
-        return;
-      }
-      store.show(state);
-    },
-  };
+/**
+ * The entry point. The platform asks for the registered root as soon as the bundle has run, so
+ * the root is registered now; it draws nothing of the app (the splash screen stays up) until
+ * start-up has ended with the app or the error page.
+ */
+export function startApp(overrides: Partial<StartupDependencies> = {}): StartupScreenStore {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  const React = require('react') as typeof import('react');
+  const { StartupRoot } =
+    require('./features/config/presentation/StartupRoot') as typeof import('./features/config/presentation/StartupRoot');
+  const { holdSplashScreen, hideSplashScreen } =
+    require('./core/services/startup/splashScreen') as typeof import('./core/services/startup/splashScreen');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  holdSplashScreen();
+  const store = new StartupScreenStore();
+  registerRootComponent(() => React.createElement(StartupRoot, { store, onFirstFrame: hideSplashScreen }));
+  // An error that ends start-up reaches the crash hooks as an unhandled rejection.
+  void main({ ...defaultStartupDependencies(), screen: store, ...overrides });
+  return store;
 }
