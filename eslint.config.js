@@ -8,7 +8,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'dist-harness/*', 'dist-android/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'server/fixtures/**/*.js'],
+    ignores: [
+      'dist/*',
+      'dist-harness/*',
+      'dist-android/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'server/fixtures/**/*.js',
+    ],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setConsoleLogging } from './core/util/logger';
+import { StartupRoot } from './features/config/presentation/StartupRoot';
 import { StartupScreenStore } from './features/config/presentation/StartupScreen';
 
 beforeAll(() => setConsoleLogging(false));
@@ -50,8 +51,6 @@ describe('the entry module', () => {
 
 describe('the root view', () => {
   it('lets the splash go once, after the first frame of the error page; a retry changes nothing', async () => {
-    const { StartupRoot } =
-      require('./features/config/presentation/StartupRoot') as typeof import('./features/config/presentation/StartupRoot');
     const store = new StartupScreenStore();
     const onFirstFrame = jest.fn();
     render(<StartupRoot store={store} onFirstFrame={onFirstFrame} />);

@@ -198,10 +198,8 @@ export function defaultStartupDependencies(): StartupDependencies {
     openPersistedStateStorage: (store) => BoxPersistedStateStorage.open(store),
     createPingIdSdk: (config) => new LocalPingIdSdk(config),
     lockOrientation: async () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      await (
-        require('./core/services/startup/lockOrientation') as typeof import('./core/services/startup/lockOrientation')
-      ).lockOrientation();
+      await // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./core/services/startup/lockOrientation') as typeof import('./core/services/startup/lockOrientation')).lockOrientation();
     },
     registerRelativeTimeMessages: registerGermanRelativeTime,
     initializeWorkmanager: () => LocalAndroidWidgetService.initializeWorkmanager(),
