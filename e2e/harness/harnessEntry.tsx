@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { sl } from '../../src/core/injection/Registry';
+import { hideSplashScreen } from '../../src/core/services/startup/splashScreen';
 import { loadBrandFonts } from '../../src/core/style/loadBrandFonts';
 import { setLoggingEnabled } from '../../src/core/util/logger';
 import { LocalizationLoaderToken } from '../../src/features/config/data/LocalizationLoader';
@@ -46,6 +47,8 @@ initAll()
     const loader = sl.get(LocalizationLoaderToken);
     return localization.load(loader.assetLoader, loader.path);
   })
+  // The page's static splash goes once the component is about to show (the app's root does the same).
+  .finally(hideSplashScreen)
   .then(
     () => registerRootComponent((view !== null && views[view]) || WebViewHarness),
     (error: unknown) => registerRootComponent(() => <Text testID="HarnessStartupError">{`Start-up failed: ${String(error)}`}</Text>),
