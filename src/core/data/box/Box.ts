@@ -99,7 +99,7 @@ export class BoxImpl<T = unknown> implements Box<T> {
       // Without a copy the damaged bytes stay as they are: frames appended behind skipped ones
       // are still found. Behind a tail that cannot be framed they would not be, so then the
       // next write replaces the file.
-      this.needsRewrite = parsed.damage.some((d) => d.includes('the last'));
+      this.needsRewrite = parsed.unframedTail;
       log.error(`Box "${this.name}": could not keep a copy of the damaged bytes; the file stays as it is`, error);
       return;
     }

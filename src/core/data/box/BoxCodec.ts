@@ -47,6 +47,8 @@ export interface ParsedBox {
   readonly frames: number;
   /** What was wrong, where: damaged frames that were skipped, and a tail that could not be framed. */
   readonly damage: readonly string[];
+  /** True when the scan ended at bytes that cannot be framed: nothing may be appended behind them. */
+  readonly unframedTail: boolean;
 }
 
 export class BoxKeyError extends Error {
@@ -145,6 +147,7 @@ export class BoxCodec {
     const reader = new ValueReader(bytes, this.adapters);
     const damage: string[] = [];
     let frames = 0;
+    let unframedTail = false;
 
     const apply = (offset: number, length: number): void => {
       const checksumAt = offset + length - CHECKSUM;
@@ -173,6 +176,7 @@ export class BoxCodec {
       if (length < MIN_FRAME || length > size - offset) {
         const what = length < 0 || length > size - offset ? 'a torn frame' : 'a malformed frame length';
         damage.push(`${what} at byte ${offset} (the last ${size - offset} bytes)`);
+        unframedTail = true;
         break;
       }
       const problem = this.frameProblem(bytes, view, offset, length, true);
@@ -187,7 +191,7 @@ export class BoxCodec {
       }
       offset += length;
     }
-    return { entries, frames, damage };
+    return { entries, frames, damage, unframedTail };
   }
 
   /** Why the frame of `length` bytes at `offset` cannot be applied; undefined when it can. */

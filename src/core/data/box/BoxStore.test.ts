@@ -419,21 +419,23 @@ describe('damaged files', () => {
     expect(fs.readdirSync(dir).sort()).toEqual(['test.box', 'test.box.corrupt']);
   });
 
-  it('leaves a damaged file as it is when it cannot keep a copy of it', async () => {
+  it.each([
+    // Appending behind a skipped frame is safe: the new frame is found after it.
+    ['a frame that fails its checksum', (bytes: Buffer) => ((bytes[8] ^= 0x01), bytes), ['b', 'c']],
+    // Behind a tail that cannot be framed it is not: the next write replaces the file.
+    ['a torn last frame', (bytes: Buffer) => bytes.subarray(0, bytes.length - 2), ['a', 'c']],
+  ])('leaves a file with %s as it is when it cannot keep a copy, and the next write still lands', async (_, damage, after) => {
     const { dir, box, file } = await fresh();
     await box.put('a', 1);
     await box.put('b', 2);
-    const bytes = fs.readFileSync(file);
-    bytes[8] ^= 0x01;
-    fs.writeFileSync(file, bytes);
+    const damaged = damage(fs.readFileSync(file));
+    fs.writeFileSync(file, damaged);
     const noCopy = new FlakyBackend(new NodeFileBackend(dir));
     noCopy.failCopy = true;
     const opened = await new BoxStore(noCopy).openBox('test');
-    expect(opened.keys()).toEqual(['b']);
-    expect(fs.readFileSync(file)).toEqual(bytes);
-    // Appending behind a skipped frame is safe: the new frame is found.
+    expect(fs.readFileSync(file)).toEqual(damaged);
     await opened.put('c', 3);
-    expect((await reopen(dir)).box.keys()).toEqual(['b', 'c']);
+    expect((await reopen(dir)).box.keys()).toEqual(after);
   });
 
   it('opens an empty box from a file with only garbage', async () => {
