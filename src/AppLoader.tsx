@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AuthenticationBloc } from './core/presentation/bloc/authentication_bloc/AuthenticationBloc';
 import { useBlocState } from './core/presentation/bloc/useBlocState';
 import { gateContent } from './core/presentation/navigation/loginGate';
 import type { ConfiguredTab } from './core/presentation/navigation/shellTabs';
@@ -9,9 +10,8 @@ import { useShellColors } from './core/presentation/navigation/shellTheme';
 import { useAppRouter } from './core/router/AppRouterContext';
 import type { RouteDescriptor } from './core/router/routes';
 import { useHomeRouterGuard } from './core/router/useHomeRouterGuard';
-import type { AuthenticationBloc } from './core/services/auth_stub/AuthenticationBloc';
-import { AuthenticationPage } from './core/services/auth_stub/AuthenticationPage';
 import { useConsentView } from './core/services/consent/useConsentView';
+import { AuthenticationPage } from './features/authentication/presentation/pages/AuthenticationPage';
 import { useAppConfig } from './features/config/presentation/useAppConfig';
 import { appContext } from './globals';
 import { MainApp } from './MainApp';

@@ -53,6 +53,8 @@ const raw = {
   jobsBoardHost: process.env.EXPO_PUBLIC_JOBS_BOARD_HOST,
   chartHost: process.env.EXPO_PUBLIC_CHART_HOST,
   sportsWidgetHost: process.env.EXPO_PUBLIC_SPORTS_WIDGET_HOST,
+  loginServiceUrl: process.env.EXPO_PUBLIC_LOGIN_SERVICE_URL,
+  accountPagesUrl: process.env.EXPO_PUBLIC_ACCOUNT_PAGES_URL,
 };
 
 export type SettingName = keyof typeof raw;

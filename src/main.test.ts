@@ -131,7 +131,10 @@ function harness(configPatch: Record<string, unknown> = {}): Harness {
         LocalizationLoaderToken,
         () => ({ init: record('LocalizationLoader.init') }) as unknown as LocalizationLoader,
       );
-      r.registerSingleton(DynamicLinksServiceToken, { initializeListener: record('DynamicLinksService.initializeListener') });
+      r.registerSingleton(DynamicLinksServiceToken, {
+        initializeListener: record('DynamicLinksService.initializeListener'),
+        handleInitialLink: async () => undefined,
+      });
       r.registerSingleton(IvwToken, {
         init: (domain, web, prefix, site) => {
           calls.push(`Ivw.init(${domain}, ${web}, ${prefix}, ${site})`);
@@ -144,6 +147,8 @@ function harness(configPatch: Record<string, unknown> = {}): Harness {
           calls.push(`MoEngageService.init(${id})`);
           h.moEngageInit();
         },
+        onLogin: () => undefined,
+        onLogout: () => undefined,
       });
       r.registerLazySingleton(PushNotificationServiceToken, () => ({ initialize: record('PushNotificationService.initialize') }));
       r.registerFactoryParam(ArticleTeaserBlocToken, (section) => {

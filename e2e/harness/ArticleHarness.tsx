@@ -6,12 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { sl } from '../../src/core/injection/Registry';
 import { AppStateProvider } from '../../src/core/presentation/app_state/AppStateHolders';
 import { createAppStateHolders } from '../../src/core/presentation/app_state/createAppStateHolders';
+import { AuthenticationStates } from '../../src/core/presentation/bloc/authentication_bloc/AuthenticationState';
 import { AppRouter } from '../../src/core/router/AppRouter';
 import { AppRouterProvider } from '../../src/core/router/AppRouterContext';
-import { LocalAuthenticationBloc } from '../../src/core/services/auth_stub/LocalAuthenticationBloc';
 import { appArticleServices } from '../../src/features/article/presentation/appArticleServices';
 import { ArticleLoader } from '../../src/features/article/presentation/ArticleLoader';
 import { ArticleServicesProvider } from '../../src/features/article/presentation/ArticleServices';
+import { User } from '../../src/features/authentication/domain/User';
+import { TestAuthenticationBloc } from '../../src/features/authentication/testing/TestAuthenticationBloc';
 import { CategoriesBlocToken } from '../../src/features/search/presentation/CategoriesBloc';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -29,10 +31,10 @@ export function ArticleHarness() {
     return { router: r, container: r.navigationRef };
   });
   const [services] = useState(() => {
-    const auth = new LocalAuthenticationBloc(() => false);
+    const auth = new TestAuthenticationBloc();
     const username = query.get('user');
-    if (username) auth.setState({ type: 'authenticated', user: { username, persistentId: query.get('pid') ?? undefined } });
-    else auth.setState({ type: 'unauthenticated' });
+    if (username) auth.setState(AuthenticationStates.authenticated(new User(username, query.get('pid') ?? '')));
+    else auth.setState(AuthenticationStates.unauthenticated());
     return appArticleServices(sl, {
       fontSizeCubit: holders.fontSizeCubit,
       authenticationBloc: auth,

@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { sl } from '../../src/core/injection/Registry';
 import { AppStateProvider, AuthenticationProvider, useUiBrightness } from '../../src/core/presentation/app_state/AppStateHolders';
 import { createAppStateHolders } from '../../src/core/presentation/app_state/createAppStateHolders';
+import type { AuthenticationBloc } from '../../src/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
+import { AuthenticationStates } from '../../src/core/presentation/bloc/authentication_bloc/AuthenticationState';
 import { SettingsEvent } from '../../src/core/presentation/bloc/settings/SettingsEvent';
 import { KitOverlay } from '../../src/core/presentation/widgets/KitOverlay';
 import { ToastServiceToken } from '../../src/core/presentation/widgets/toast/ToastService';
@@ -14,8 +16,6 @@ import type { ToastServiceImpl } from '../../src/core/presentation/widgets/toast
 import { AppRouter } from '../../src/core/router/AppRouter';
 import { AppRouterProvider } from '../../src/core/router/AppRouterContext';
 import type { ArticleLoaderRouteArgs } from '../../src/core/router/routes';
-import type { AuthenticationBloc } from '../../src/core/services/auth_stub/AuthenticationBloc';
-import { AuthenticationBlocToken, AuthenticationState } from '../../src/core/services/auth_stub/AuthenticationBloc';
 import { kColorBlack } from '../../src/core/style/colors';
 import { useAppTheme } from '../../src/core/style/useAppTheme';
 import { ArticleTeaserRepositoryToken } from '../../src/features/article_teaser/domain/ArticleTeaserRepository';
@@ -29,6 +29,8 @@ import {
   CardTracking,
   CardTrackingContext,
 } from '../../src/features/article_teaser/presentation/cards/teaserCardTracking';
+import { User } from '../../src/features/authentication/domain/User';
+import { TestAuthenticationBloc } from '../../src/features/authentication/testing/TestAuthenticationBloc';
 import { JobsWidget } from '../../src/features/embed/presentation/JobsWidget';
 import { WatchlistBlocToken } from '../../src/features/watchlist/presentation/WatchlistBloc';
 import { WatchlistEvent } from '../../src/features/watchlist/presentation/WatchlistEvent';
@@ -71,18 +73,16 @@ const tracking: CardTracking = {
 
 /** The login of the harness: the browser login stands in as an immediate success. */
 function prepareLogin(loggedIn: boolean): AuthenticationBloc {
-  const bloc = sl.get(AuthenticationBlocToken) as unknown as {
-    setState(s: AuthenticationState): void;
-    startOAuth?: (utm: unknown, after?: (user: unknown) => void) => void;
-  };
-  const user = { username: 'leserin@zorvik.example', persistentId: 'reader-1' };
-  bloc.startOAuth = (utm, after) => {
-    record.logins.push(utm);
-    bloc.setState({ type: 'authenticated', user });
-    after?.(user);
-  };
-  bloc.setState(loggedIn ? { type: 'authenticated', user } : { type: 'unauthenticated' });
-  return bloc as unknown as AuthenticationBloc;
+  const user = new User('leserin@zorvik.example', 'reader-1');
+  const bloc = new (class extends TestAuthenticationBloc {
+    override async startOAuth(utm: unknown, after?: (user: User) => unknown): Promise<void> {
+      record.logins.push(utm);
+      this.setState(AuthenticationStates.authenticated(user));
+      await after?.(user);
+    }
+  })();
+  bloc.setState(loggedIn ? AuthenticationStates.authenticated(user) : AuthenticationStates.unauthenticated());
+  return bloc as AuthenticationBloc;
 }
 
 interface Slot {

@@ -1,3 +1,5 @@
+import { printableAddress } from '../util/printableAddress';
+
 /** A request failed: a transport error, a time-out or a status outside 200..299. */
 export class ServerException extends Error {
   constructor(
@@ -17,7 +19,7 @@ export class ServerException extends Error {
         : typeof this.responseData === 'string'
           ? this.responseData
           : safeJson(this.responseData);
-    return `ServerException: ${this.statusCode ?? 'null'} - ${body} with ${this.requestUri}`;
+    return `ServerException: ${this.statusCode ?? 'null'} - ${body} with ${printableAddress(this.requestUri)}`;
   }
 }
 

@@ -151,7 +151,7 @@ describe('RemoteDatasourceImpl', () => {
   });
 
   describe('failures', () => {
-    it('turns a 404 into ServerException with status, body and the URI with its query', async () => {
+    it('turns a 404 into ServerException with status, body and the URI, printed without query values', async () => {
       a.app.switches = [{ path: '/rd/missing', status: 404, body: 'not here' }];
       const error = (await caught(
         new RemoteDatasourceImpl().getApiEndpoint(`${a.url}/rd/missing`, {
@@ -163,7 +163,7 @@ describe('RemoteDatasourceImpl', () => {
       expect(error.statusCode).toBe(404);
       expect(error.responseData).toBe('not here');
       expect(error.requestUri).toBe(`${a.url}/rd/missing?access_token=tok-123`);
-      expect(error.toString()).toBe(`ServerException: 404 - not here with ${a.url}/rd/missing?access_token=tok-123`);
+      expect(error.toString()).toBe(`ServerException: 404 - not here with ${a.url}/rd/missing?access_token=***`);
       // The failure is logged without the query or the headers.
       expect(logs.map((l) => l.line)).toEqual([`[RemoteDatasource] GET ${a.url}/rd/missing failed: status 404`]);
     });

@@ -1,10 +1,8 @@
 import { ConfigNavBarItem } from '../../features/config/domain/ConfigNavBarItem';
 import { shellTabsOf } from '../presentation/navigation/shellTabs';
 import { tabItemsOf } from '../presentation/navigation/tabItems';
-import { LocalInitialAppLink } from '../services/app_links/InitialAppLink';
-import { setConsoleLogging } from '../util/logger';
 import { AppRouter } from './AppRouter';
-import { ArticleLoaderRoute, RouteDescriptor } from './routes';
+import { ArticleLoaderRoute } from './routes';
 
 const items = ['home', 'ticker', 'webview', 'webview', 'profile', 'podcast'].map((feature, i) =>
   ConfigNavBarItem.fromJson({ label: `nav.${i}`, feature, web_url: feature === 'webview' ? `https://www.zorvik.de/w${i}` : undefined }),
@@ -56,36 +54,5 @@ describe('AppRouter addresses', () => {
     expect(stack[1].params).toBeUndefined();
     const top = linking.getStateFromPath!('/article', linking.config as never);
     expect(top!.routes.map((r) => r.name)).toEqual(['AppRoute', 'ArticleLoaderRoute']);
-  });
-});
-
-describe('launch link', () => {
-  beforeAll(() => setConsoleLogging(false));
-  afterAll(() => setConsoleLogging(true));
-
-  async function handle(link: string | null) {
-    const pushed: RouteDescriptor[] = [];
-    const opened: string[] = [];
-    await new LocalInitialAppLink({
-      getInitialURL: async () => link,
-      push: async (r) => {
-        pushed.push(r);
-      },
-      openURL: async (u) => opened.push(u),
-    }).handleInitialLink();
-    return { pushed, opened };
-  }
-
-  it.each([
-    ['an article link', 'https://www.zorvik.de/news?url=https://www.zorvik.de/a-1.html', 1, 0],
-    ['a web link', 'https://www.zorvik.de/webview?url=https://example.org/', 0, 1],
-    ['a web link to a script', 'https://www.zorvik.de/webview?url=javascript:alert(1)', 0, 0],
-    ['another path', 'https://www.zorvik.de/other?url=https://x', 0, 0],
-    ['no link', null, 0, 0],
-  ])('%s', async (_, link, pushes, opens) => {
-    const { pushed, opened } = await handle(link);
-    expect(pushed).toHaveLength(pushes);
-    expect(opened).toHaveLength(opens);
-    if (pushes) expect((pushed[0] as ArticleLoaderRoute).args.articleUrl).toBe('https://www.zorvik.de/a-1.html');
   });
 });

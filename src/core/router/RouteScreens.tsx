@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 
-import { AuthenticationPage } from '../services/auth_stub/AuthenticationPage';
+import { AuthenticationPage } from '../../features/authentication/presentation/pages/AuthenticationPage';
 import type { ScreenNavigation } from './AppRouter';
 import { useAppRouter } from './AppRouterContext';
 import { OnboardingPlaceholderPage } from './pages/OnboardingPlaceholderPage';

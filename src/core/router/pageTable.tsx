@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { ArticleLoader } from '../../features/article/presentation/ArticleLoader';
+import { MyAccountPage } from '../../features/authentication/presentation/pages/MyAccountPage';
 import { localization } from '../../features/config/presentation/Localization';
 import { DarkModePage } from '../../features/profile/presentation/DarkModePage';
 import { LicensesPage } from '../../features/profile/presentation/LicensesPage';
@@ -44,7 +45,7 @@ export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   WeatherLoaderRoute: placeholder('weather.title', 'Wetter', 'WeatherPage'),
   DarkModeRoute: () => <DarkModePage />,
   PushNotificationRoute: placeholder('profile.push_notifications', 'Benachrichtigungen', 'PushNotificationPage'),
-  MyAccountRoute: (args) => <PlaceholderPage title={args.url} testID="MyAccountPage" />,
+  MyAccountRoute: (args) => <MyAccountPage url={args.url} />,
   LicensesRoute: () => <LicensesPage />,
   WebviewScaffoldRoute: (args) => <WebviewScaffold url={args.url} title={args.title ?? ''} />,
 };

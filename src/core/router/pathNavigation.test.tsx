@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
+import { TestAuthenticationBloc } from '../../features/authentication/testing/TestAuthenticationBloc';
 import { ConfigNavBarItem } from '../../features/config/domain/ConfigNavBarItem';
 import type { WatchlistRepository } from '../../features/watchlist/domain/WatchlistRepository';
 import { WatchlistBloc } from '../../features/watchlist/presentation/WatchlistBloc';
@@ -16,7 +17,6 @@ import { AuthenticationProvider } from '../presentation/app_state/AppStateHolder
 import { BottomNavigationBarScope } from '../presentation/navigation/BottomNavigationBarContext';
 import { BottomNavigationBarProvider } from '../presentation/navigation/BottomNavigationBarProvider';
 import { shellTabsOf } from '../presentation/navigation/shellTabs';
-import { LocalAuthenticationBloc } from '../services/auth_stub/LocalAuthenticationBloc';
 import { TrackingServiceToken } from '../services/ivw/TrackingService';
 import { right, success } from '../util/either';
 import { setConsoleLogging } from '../util/logger';
@@ -70,7 +70,7 @@ async function mountShell() {
   provider.initialize(tabs[0].item);
   render(
     <KitTestScope holders={kitTestHolders()}>
-      <AuthenticationProvider bloc={new LocalAuthenticationBloc(() => false)}>
+      <AuthenticationProvider bloc={new TestAuthenticationBloc()}>
         <WatchlistScope bloc={new WatchlistBloc(emptyWatchlist)}>
           <BottomNavigationBarScope provider={provider}>
             <SafeAreaProvider

@@ -3,5 +3,5 @@
  * the page builders unchanged.
  */
 export type { ArticleTeaserModel } from '../../features/article_teaser/domain/models/ArticleTeaserModel';
+export type { User } from '../../features/authentication/domain/User';
 export type { WebUrlConfig } from '../../features/config/domain/ConfigNavBarItem';
-export type { User } from '../services/auth_stub/AuthenticationBloc';

@@ -1,3 +1,4 @@
+import { printableAddress } from '../util/printableAddress';
 import type { ArticleTeaserModel, User, WebUrlConfig } from './routeArgTypes';
 
 /**
@@ -214,7 +215,8 @@ export class MyAccountRouteArgs extends RouteArgs {
     super();
   }
   protected fields() {
-    return { url: this.url, key: this.key };
+    // The account address carries the reader's access token.
+    return { url: printableAddress(this.url), key: this.key };
   }
 }
 

@@ -1,6 +1,5 @@
 import { getBoxStore } from '@/core/data/box/boxStoreInstance';
 import { Registry } from '@/core/injection/Registry';
-import { pushOnAppRouter } from '@/core/router/pushOnAppRouter';
 import { TrackingEnvironment } from '@/core/util/tracking/TrackingEnvironment';
 import { generateUserContext, setUserContextSources } from '@/core/util/vek/generateUserContext';
 import { NotificationPermissionState, NotificationPermissionStateToken } from '@/core/util/vek/NotificationPermissionState';
@@ -11,7 +10,6 @@ import { startHeadlessWebView } from '@/ivw/headlessWebViews';
 import { IvwImpl, IvwToken } from '@/ivw/Ivw';
 
 import { AdKitToken, LocalAdKit } from './ads/AdKit';
-import { InitialAppLinkToken, LocalInitialAppLink } from './app_links/InitialAppLink';
 import { NoPromptTrackingAuthorization, TrackingAuthorizationToken } from './app_tracking/TrackingAuthorization';
 import { AdTrackingServiceToken } from './attribution/AdTrackingService';
 import { AdTrackingServiceImpl } from './attribution/AdTrackingServiceImpl';
@@ -63,11 +61,6 @@ export async function registerPlatformServices(registry: Registry): Promise<void
     hasInternalTracking: () => registry.isRegistered(ConfigLoaderToken) && registry.get(ConfigLoaderToken).appConfig.hasInternalTracking,
     userContext: generateUserContext,
   });
-  registry.registerLazySingleton(
-    InitialAppLinkToken,
-    // The app's own router, not a new one from the registry, which nothing would show.
-    () => LocalInitialAppLink.withPlatformLinking(pushOnAppRouter),
-  );
   registry.registerLazySingleton(AdKitToken, () => new LocalAdKit());
   registry.registerLazySingleton(TrackingAuthorizationToken, () => new NoPromptTrackingAuthorization());
   registry.registerLazySingleton(InAppReviewToken, () => new StoreInAppReview());

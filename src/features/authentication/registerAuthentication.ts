@@ -1,12 +1,99 @@
-import { Registry } from '@/core/injection/Registry';
-import { AuthenticationBlocToken } from '@/core/services/auth_stub/AuthenticationBloc';
-import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
+import { optionalSetting } from '@/appSettings';
+import { LocalCacheDataSourceToken } from '@/core/data/datasources/LocalCacheDataSource';
+import type { Registry } from '@/core/injection/Registry';
+import { NetworkInfoToken } from '@/core/network/NetworkInfo';
+import { RemoteDatasourceToken } from '@/core/network/RemoteDatasource';
+import { AuthenticationBloc, AuthenticationBlocToken } from '@/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
+import { ToastServiceToken } from '@/core/presentation/widgets/toast/ToastService';
+import { CrashTrackingService } from '@/core/services/crash/CrashTrackingService';
+import { MoEngageServiceToken } from '@/core/services/startup/MoEngageService';
+import { localized } from '@/core/util/localized';
+import { packageName } from '@/core/util/packageName';
+import { ElementClickService } from '@/core/util/tracking/ElementClickService';
 import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
+import { TRAQ } from '@/traq/TRAQ';
 
-/** Account and login: the login state holder (a new one per request; the app root keeps its own). */
+import { AuthenticationLocalDataSourceImpl, AuthenticationLocalDataSourceToken } from './data/AuthenticationLocalDataSource';
+import { AuthenticationRemoteDataSourceImpl, AuthenticationRemoteDataSourceToken } from './data/AuthenticationRemoteDataSource';
+import { AuthenticationRepositoryImpl } from './data/AuthenticationRepositoryImpl';
+import { createSecureTokenStore } from './data/createSecureTokenStore';
+import { OAuth2RemoteDatasourceImpl, OAuth2RemoteDatasourceToken } from './data/OAuth2RemoteDatasource';
+import { OAuth2RepositoryImpl } from './data/OAuth2RepositoryImpl';
+import { AuthenticationOptions } from './domain/AuthenticationOptions';
+import { AuthenticationRepositoryToken } from './domain/AuthenticationRepository';
+import { LogoutUC, LogoutUCToken } from './domain/LogoutUC';
+import { OAuth2RepositoryToken } from './domain/OAuth2Repository';
+import { RefreshLoginUC, RefreshLoginUCToken } from './domain/RefreshLoginUC';
+import { configureUtmPrefix } from './domain/UtmParameters';
+import { createLoginBrowser } from './presentation/platform/loginBrowser';
+import { createLoginRedirects } from './presentation/platform/loginRedirects';
+
+/** Account and login: the token and user store, both login clients and the login state holder (a new one per request; the app root keeps its own). */
 export function registerAuthentication(registry: Registry): void {
+  const config = () => registry.get(ConfigLoaderToken).appConfig;
+  const options = new AuthenticationOptions(
+    () => config().authConfig,
+    () => optionalSetting('loginServiceUrl') ?? '',
+  );
+  const transientId = () => TRAQ.instance.transientId;
+
+  configureUtmPrefix({
+    prefix: () => config().utmConfig?.prefix,
+    reportMissing: (error) => CrashTrackingService.trackCrashlyticsError(error),
+  });
+
+  registry.registerLazySingleton(
+    AuthenticationLocalDataSourceToken,
+    () => new AuthenticationLocalDataSourceImpl(registry.get(LocalCacheDataSourceToken), createSecureTokenStore(), packageName),
+  );
+  registry.registerLazySingleton(
+    AuthenticationRemoteDataSourceToken,
+    () =>
+      new AuthenticationRemoteDataSourceImpl(
+        registry.get(RemoteDatasourceToken),
+        registry.get(AuthenticationLocalDataSourceToken),
+        options,
+        transientId,
+      ),
+  );
+  registry.registerLazySingleton(
+    AuthenticationRepositoryToken,
+    () =>
+      new AuthenticationRepositoryImpl(
+        registry.get(AuthenticationRemoteDataSourceToken),
+        registry.get(AuthenticationLocalDataSourceToken),
+        registry.get(NetworkInfoToken),
+      ),
+  );
+  registry.registerLazySingleton(OAuth2RemoteDatasourceToken, () => new OAuth2RemoteDatasourceImpl(registry.get(RemoteDatasourceToken)));
+  registry.registerLazySingleton(
+    OAuth2RepositoryToken,
+    () => new OAuth2RepositoryImpl(registry.get(OAuth2RemoteDatasourceToken), registry.get(AuthenticationLocalDataSourceToken)),
+  );
+  registry.registerLazySingleton(LogoutUCToken, () => new LogoutUC(registry.get(AuthenticationRepositoryToken)));
+  registry.registerLazySingleton(RefreshLoginUCToken, () => new RefreshLoginUC(registry.get(AuthenticationRepositoryToken)));
+  // A new one per request: the app root asks once and keeps it for the run.
   registry.registerFactory(
     AuthenticationBlocToken,
-    () => new LocalAuthenticationBloc(() => registry.get(ConfigLoaderToken).appConfig.forceLogin),
+    () =>
+      new AuthenticationBloc({
+        authenticationRepository: registry.get(AuthenticationRepositoryToken),
+        oAuth2Repository: registry.get(OAuth2RepositoryToken),
+        moEngageService: registry.get(MoEngageServiceToken),
+        toastService: registry.get(ToastServiceToken),
+        config,
+        authenticationOptions: options,
+        browser: createLoginBrowser(),
+        redirects: createLoginRedirects(),
+        tracking: {
+          transientId,
+          setUserId: (id) => {
+            TRAQ.instance.userId = id;
+          },
+          trackLoginButton: () => ElementClickService.trackLoginButton(),
+        },
+        localized: (key) => localized(key, undefined, registry),
+        reportNonFatal: (error) => CrashTrackingService.trackCrashlyticsError(error, error instanceof Error ? error.stack : undefined),
+      }),
   );
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { kitTestColors, setKitTestConfig } from '@/testing/kitTestScope';
 
+import { TestAuthenticationBloc } from '../../../features/authentication/testing/TestAuthenticationBloc';
 import { CategoriesBloc, CategoriesBlocToken } from '../../../features/search/presentation/CategoriesBloc';
 import { WatchlistBloc, WatchlistBlocToken } from '../../../features/watchlist/presentation/WatchlistBloc';
 import { useWatchlistBloc, WatchlistScope } from '../../../features/watchlist/presentation/WatchlistScope';
@@ -12,13 +13,12 @@ import { GetCachedSettingsUC, GetCachedSettingsUCToken } from '../../domain/usec
 import { UpdateCachedSettingsUC, UpdateCachedSettingsUCToken } from '../../domain/usecases/UpdateCachedSettingsUC';
 import { Registry } from '../../injection/Registry';
 import { InternetConnectionService } from '../../network/InternetConnectionService';
-import { AuthenticationBlocToken } from '../../services/auth_stub/AuthenticationBloc';
-import { LocalAuthenticationBloc } from '../../services/auth_stub/LocalAuthenticationBloc';
 import { KDTheme } from '../../style/KDTheme';
 import { setThemeConfigForTests } from '../../style/themeConfig';
 import { useAppTheme } from '../../style/useAppTheme';
 import { right, success } from '../../util/either';
 import { setConsoleLogging } from '../../util/logger';
+import { AuthenticationBlocToken } from '../bloc/authentication_bloc/AuthenticationBloc';
 import { FontSizeCubit, FontSizeCubitToken } from '../bloc/font_size/FontSizeCubit';
 import { InternetConnectionCubit, InternetConnectionCubitToken } from '../bloc/internet_connection/InternetConnectionCubit';
 import { SettingsBloc, SettingsBlocToken } from '../bloc/settings/SettingsBloc';
@@ -52,7 +52,7 @@ function registry(): Registry {
     UiBrightnessCubitToken,
     (bloc: SettingsBloc) => new UiBrightnessCubit(bloc, { current: () => 'dark', onChange: () => () => undefined }),
   );
-  r.registerFactory(AuthenticationBlocToken, () => new LocalAuthenticationBloc(() => false));
+  r.registerFactory(AuthenticationBlocToken, () => new TestAuthenticationBloc());
   const categories = {
     fetchCategories: () => Promise.reject(new Error('offline')),
     addToFavorite: () => undefined,

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 
-import type { AuthenticationBloc } from '@/core/services/auth_stub/AuthenticationBloc';
+import type { AuthenticationBloc } from '@/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
 import type { CategoriesBloc } from '@/features/search/presentation/CategoriesBloc';
 import type { WatchlistBloc } from '@/features/watchlist/presentation/WatchlistBloc';
 

@@ -1,5 +1,6 @@
 import { Registry, sl } from '@/core/injection/Registry';
-import { AuthenticationBlocToken } from '@/core/services/auth_stub/AuthenticationBloc';
+import { AuthenticationBlocToken } from '@/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
+import { AuthenticationEvents } from '@/core/presentation/bloc/authentication_bloc/AuthenticationEvent';
 import { CategoriesBlocToken } from '@/features/search/presentation/CategoriesBloc';
 import { WatchlistBlocToken } from '@/features/watchlist/presentation/WatchlistBloc';
 import { WatchlistEvent } from '@/features/watchlist/presentation/WatchlistEvent';
@@ -34,7 +35,7 @@ export function createAppStateHolders(registry: Registry = sl): AppStateHolders 
  */
 export function createAppRootHolders(registry: Registry = sl): AppRootHolders {
   const authenticationBloc = registry.get(AuthenticationBlocToken);
-  authenticationBloc.add({ type: 'initialize' });
+  authenticationBloc.add(AuthenticationEvents.initialize());
   const holders = createAppStateHolders(registry);
   const categoriesBloc = registry.get(CategoriesBlocToken);
   categoriesBloc.fetch();

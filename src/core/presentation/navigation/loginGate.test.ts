@@ -1,13 +1,15 @@
-import type { AuthenticationState } from '../../services/auth_stub/AuthenticationBloc';
-import { LocalAuthenticationBloc } from '../../services/auth_stub/LocalAuthenticationBloc';
+import { User } from '@/features/authentication/domain/User';
+import { TestAuthenticationBloc } from '@/features/authentication/testing/TestAuthenticationBloc';
+
+import { AuthenticationState, AuthenticationStates } from '../bloc/authentication_bloc/AuthenticationState';
 import { gateContent } from './loginGate';
 
-const user = { username: 'leser@zorvik.de' };
+const user = new User('leser@zorvik.de', 'p-1');
 const states: AuthenticationState[] = [
-  { type: 'uninitialized' },
-  { type: 'loading' },
-  { type: 'unauthenticated' },
-  { type: 'authenticated', user },
+  AuthenticationStates.uninitialized(),
+  AuthenticationStates.loading(),
+  AuthenticationStates.unauthenticated(),
+  AuthenticationStates.authenticated(user),
 ];
 
 describe('login gate', () => {
@@ -22,21 +24,11 @@ describe('login gate', () => {
     [true, 'unauthenticated', 'authenticationPage', true],
     [true, 'authenticated', 'mainApp', false],
   ] as const)('forced login %p, %s: %s, consent hidden %p', async (forceLogin, type, content, hidden) => {
-    const state = states.find((s) => s.type === type)!;
-    const bloc = new LocalAuthenticationBloc(() => forceLogin);
-    bloc.setState(state);
+    const bloc = new TestAuthenticationBloc({ forceLogin });
+    bloc.setState(states.find((s) => s.type === type)!);
     expect(gateContent(forceLogin, bloc.state)).toBe(content);
     expect(bloc.hideCMP).toBe(hidden);
     expect(bloc.getAuthenticatedUser()).toBe(type === 'authenticated' ? user : undefined);
-    await bloc.close();
-  });
-
-  it('starts uninitialized and becomes unauthenticated on initialize', async () => {
-    const bloc = new LocalAuthenticationBloc(() => true);
-    expect(bloc.state.type).toBe('uninitialized');
-    bloc.add({ type: 'initialize' });
-    await bloc.settle();
-    expect(bloc.state.type).toBe('unauthenticated');
     await bloc.close();
   });
 });

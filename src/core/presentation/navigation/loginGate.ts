@@ -1,4 +1,4 @@
-import type { AuthenticationState } from '../../services/auth_stub/AuthenticationBloc';
+import type { AuthenticationState } from '../bloc/authentication_bloc/AuthenticationState';
 
 export type GateContent = 'mainApp' | 'authenticationPage' | 'emptyPage';
 

@@ -6,9 +6,8 @@ import { NodeFileBackend } from '@/node/NodeFileBackend';
 
 import { BoxStore } from '../../data/box';
 import { LocalCacheDataSourceImpl } from '../../data/datasources/LocalCacheDataSource';
-import { CacheException } from '../../error/exceptions';
 import { setConsoleLogging } from '../../util/logger';
-import { AppStatus, MoEngageServiceImpl } from './MoEngageService';
+import { AppStatus, LocalEngagementClient, MoEngageServiceImpl } from './MoEngageService';
 
 describe('MoEngageServiceImpl.init', () => {
   let dir: string;
@@ -27,7 +26,7 @@ describe('MoEngageServiceImpl.init', () => {
       cache,
       (workspace) => {
         seen.workspace = workspace;
-        return { setAppStatus: (s) => (seen.status = s) };
+        return { setAppStatus: (s) => (seen.status = s), setUniqueId: () => undefined, logout: () => undefined };
       },
       () => new Date(Date.UTC(2025, 2, 1, 8, 30)),
     );
@@ -43,10 +42,24 @@ describe('MoEngageServiceImpl.init', () => {
     expect((await run()).status).toBe('update');
   });
 
-  it('throws the cache exception when the stored install date is not text', async () => {
+  it('counts a start whose stored install date is not text as an update instead of failing', async () => {
     const store = new BoxStore(new NodeFileBackend(dir));
     await (await LocalCacheDataSourceImpl.create(store)).cacheDataForKey('appInstallDate', 20250301);
     await store.close();
-    await expect(run()).rejects.toBeInstanceOf(CacheException);
+    expect((await run()).status).toBe('update');
+  });
+
+  it("passes the reader's persistent id on login, an empty one included, and the logout", async () => {
+    const client = new LocalEngagementClient('W');
+    const store = new BoxStore(new NodeFileBackend(dir));
+    const service = new MoEngageServiceImpl(await LocalCacheDataSourceImpl.create(store), () => client);
+    service.init('W');
+    service.onLogin({ persistentId: '' });
+    expect(client.uniqueId).toBe('');
+    service.onLogin({ persistentId: 'p-1' });
+    expect(client.uniqueId).toBe('p-1');
+    service.onLogout();
+    expect(client.uniqueId).toBeUndefined();
+    await store.close();
   });
 });

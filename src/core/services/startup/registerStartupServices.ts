@@ -1,8 +1,10 @@
 import { LocalCacheDataSourceToken } from '@/core/data/datasources/LocalCacheDataSource';
 import { Registry } from '@/core/injection/Registry';
+import { pushOnAppRouter } from '@/core/router/pushOnAppRouter';
+import { InitialAppLinkToken } from '@/core/services/app_links/InitialAppLink';
 import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
 
-import { DynamicLinksServiceToken, LocalDynamicLinksService } from './DynamicLinksService';
+import { DynamicLinksServiceImpl, DynamicLinksServiceToken } from './DynamicLinksService';
 import { MoEngageServiceImpl, MoEngageServiceToken } from './MoEngageService';
 import { LocalPushNotificationService, PushNotificationServiceToken } from './PushNotificationService';
 
@@ -12,7 +14,11 @@ import { LocalPushNotificationService, PushNotificationServiceToken } from './Pu
  * tracking).
  */
 export function registerStartupServices(registry: Registry): void {
-  registry.registerSingleton(DynamicLinksServiceToken, new LocalDynamicLinksService());
+  // App links; the same service handles the launch link once the tab shell is up. It pushes on
+  // the app's own router, not a new one from the registry, which nothing would show.
+  const appLinks = DynamicLinksServiceImpl.withPlatformLinking(pushOnAppRouter);
+  registry.registerSingleton(DynamicLinksServiceToken, appLinks);
+  registry.registerSingleton(InitialAppLinkToken, appLinks);
   registry.registerLazySingleton(
     PushNotificationServiceToken,
     () => new LocalPushNotificationService(() => registry.get(ConfigLoaderToken).appConfig.cleverpushChannelId),

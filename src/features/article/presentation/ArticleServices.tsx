@@ -1,7 +1,7 @@
 import React, { createContext, useContext } from 'react';
 
+import type { AuthenticationBloc } from '@/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
 import type { FontSizeCubit } from '@/core/presentation/bloc/font_size/FontSizeCubit';
-import type { AuthenticationBloc } from '@/core/services/auth_stub/AuthenticationBloc';
 import type { Timers } from '@/core/util/Timers';
 import type { AppConfig } from '@/features/config/domain/AppConfig';
 import type { CategoriesState } from '@/features/search/presentation/CategoriesState';

@@ -1,24 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
+import { AuthenticationStates } from '@/core/presentation/bloc/authentication_bloc/AuthenticationState';
+import { User as LoginUser } from '@/features/authentication/domain/User';
+import { TestAuthenticationBloc } from '@/features/authentication/testing/TestAuthenticationBloc';
 import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import type { LoginActions, User, UtmParameters } from './profileAuth';
 import { ProfileHeader } from './ProfileHeader';
 
-class RecordingAuth extends LocalAuthenticationBloc implements LoginActions {
+class RecordingAuth extends TestAuthenticationBloc implements LoginActions {
   readonly calls: unknown[] = [];
-  constructor() {
-    super(() => false);
-  }
-  startOAuth(utm: UtmParameters, afterLogin?: () => void): void {
+  override async startOAuth(utm: UtmParameters, afterLogin?: (user: LoginUser) => unknown): Promise<void> {
     this.calls.push(['startOAuth', utm, afterLogin]);
   }
-  startLogout(): void {
+  override async startLogout(): Promise<void> {
     this.calls.push(['startLogout']);
   }
-  async startMyAccount(): Promise<string | undefined> {
+  override async startMyAccount(): Promise<string | undefined> {
     return undefined;
   }
 }
@@ -34,16 +33,16 @@ describe('the account header of the profile', () => {
       </KitTestScope>,
     );
     expect(screen.getByTestId('ProfileHeaderEmpty')).toBeTruthy();
-    act(() => auth.setState({ type: 'loading' }));
+    act(() => auth.setState(AuthenticationStates.loading()));
     expect(screen.getByTestId('ProfileHeaderEmpty')).toBeTruthy();
 
-    act(() => auth.setState({ type: 'unauthenticated' }));
+    act(() => auth.setState(AuthenticationStates.unauthenticated()));
     expect(screen.getByTestId('RoundedAppIconBitmap')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ProfileLoginButton'));
     expect(auth.calls).toEqual([['startOAuth', { campaign: 'profil_app', source: 'profil_app', medium: 'banner_app' }, undefined]]);
 
-    const user = { username: 'leser@zorvik.example' };
-    act(() => auth.setState({ type: 'authenticated', user }));
+    const user = new LoginUser('leser@zorvik.example', 'p-1');
+    act(() => auth.setState(AuthenticationStates.authenticated(user)));
     expect(screen.queryByTestId('ProfileLoginButton')).toBeNull();
     // no name or address of the reader in the header
     expect(screen.queryByText('leser@zorvik.example')).toBeNull();
@@ -59,7 +58,7 @@ describe('the account header of the profile', () => {
   ])('draws the rounded icon %s', (name, testId) => {
     setKitTestConfig();
     const auth = new RecordingAuth();
-    auth.setState({ type: 'unauthenticated' });
+    auth.setState(AuthenticationStates.unauthenticated());
     render(
       <KitTestScope holders={kitTestHolders()}>
         <ProfileHeader auth={auth} iconName={name} trackLoginButton={() => undefined} onMyAccount={() => undefined} />

@@ -1,8 +1,9 @@
 import type { RouteDescriptor } from '@/core/router/routes';
+import { User } from '@/features/authentication/domain/User';
 
 import { runMyAccountFlow } from './myAccountFlow';
 
-const user = { username: 'leser@zorvik.example', persistentId: 'p-1' };
+const user = new User('leser@zorvik.example', 'p-1');
 
 async function run(answer: (fallback: () => void) => Promise<string | undefined>, headerShown = true) {
   const pushed: RouteDescriptor[] = [];

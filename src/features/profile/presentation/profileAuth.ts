@@ -1,5 +1,6 @@
+import type { AuthenticationState } from '@/core/presentation/bloc/authentication_bloc/AuthenticationState';
 import type { BlocBase } from '@/core/presentation/bloc/BlocBase';
-import type { AuthenticationState, User } from '@/core/services/auth_stub/AuthenticationBloc';
+import type { User } from '@/features/authentication/domain/User';
 
 /** The campaign values a login button hands to the login start. */
 export interface UtmParameters {

@@ -5,11 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BoxStore, MemoryBoxBackend } from '@/core/data/box';
 import { sl } from '@/core/injection/Registry';
 import { AuthenticationProvider } from '@/core/presentation/app_state/AppStateHolders';
+import { AuthenticationStates } from '@/core/presentation/bloc/authentication_bloc/AuthenticationState';
 import { BottomNavigationBarScope } from '@/core/presentation/navigation/BottomNavigationBarContext';
 import { BottomNavigationBarProvider } from '@/core/presentation/navigation/BottomNavigationBarProvider';
-import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
 import { TrackingServiceToken } from '@/core/services/ivw/TrackingService';
 import { ArticleTeaserModel } from '@/features/article_teaser/domain/models/ArticleTeaserModel';
+import { User } from '@/features/authentication/domain/User';
+import { TestAuthenticationBloc } from '@/features/authentication/testing/TestAuthenticationBloc';
 import { ConfigNavBarItem } from '@/features/config/domain/ConfigNavBarItem';
 import { loginActionsOf } from '@/features/profile/presentation/profileAuth';
 import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
@@ -54,8 +56,10 @@ async function mount(loggedIn: boolean) {
   bloc.add(WatchlistEvent.initialize());
   await bloc.settle();
   current = repository;
-  const auth = new LocalAuthenticationBloc(() => false);
-  auth.setState(loggedIn ? { type: 'authenticated', user: { username: 'leser@zorvik.example' } } : { type: 'unauthenticated' });
+  const auth = new TestAuthenticationBloc();
+  auth.setState(
+    loggedIn ? AuthenticationStates.authenticated(new User('leser@zorvik.example', 'p-1')) : AuthenticationStates.unauthenticated(),
+  );
   const provider = new BottomNavigationBarProvider(() => tabs);
   provider.initialize(tabs[1]);
   const view = render(

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
+import type { AuthenticationBloc } from '@/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
 import { useBlocState } from '@/core/presentation/bloc/useBlocState';
 import { AssetIcon } from '@/core/presentation/widgets/AssetIcon';
 import { kitIcons } from '@/core/presentation/widgets/kitIcons';
-import type { AuthenticationBloc } from '@/core/services/auth_stub/AuthenticationBloc';
 import { kColorBlack, kColorPrimary, kColorWhite, kColorWhiteLightMode } from '@/core/style/colors';
 import { kTextH1, kTextH2, kTextH4, textIn } from '@/core/style/textStyles';
 import { localized } from '@/core/util/localized';

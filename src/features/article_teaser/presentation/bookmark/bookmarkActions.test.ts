@@ -1,4 +1,4 @@
-import type { AuthenticationState } from '@/core/services/auth_stub/AuthenticationBloc';
+import type { AuthenticationState } from '@/core/presentation/bloc/authentication_bloc/AuthenticationState';
 
 import { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
 import type { CardElementClickService } from '../cards/teaserCardTracking';

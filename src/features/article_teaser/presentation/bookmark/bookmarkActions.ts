@@ -1,4 +1,4 @@
-import type { AuthenticationState } from '@/core/services/auth_stub/AuthenticationBloc';
+import type { AuthenticationState } from '@/core/presentation/bloc/authentication_bloc/AuthenticationState';
 
 import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
 import type { CardElementClickService, TrackingAppearance } from '../cards/teaserCardTracking';

@@ -1,5 +1,7 @@
-import type { AuthenticationBloc, AuthenticationState, User } from '@/core/services/auth_stub/AuthenticationBloc';
+import type { AuthenticationBloc } from '@/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
+import { AuthenticationState, AuthenticationStates } from '@/core/presentation/bloc/authentication_bloc/AuthenticationState';
 import { logger } from '@/core/util/logger';
+import type { User } from '@/features/authentication/domain/User';
 
 /** The campaign values every login button hands to the login start. */
 export interface UtmParameters {
@@ -19,7 +21,7 @@ const log = logger('BookmarkLogin');
 
 /** The login state; not yet known without a login state holder. */
 export function loginStateOf(bloc: LoginStarter | undefined): AuthenticationState {
-  return bloc?.state ?? { type: 'uninitialized' };
+  return bloc?.state ?? AuthenticationStates.uninitialized();
 }
 
 /** Starts the browser login; `afterLogin` runs once when it succeeds. */

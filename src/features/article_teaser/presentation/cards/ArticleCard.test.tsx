@@ -5,9 +5,9 @@ import { AuthenticationProvider } from '@/core/presentation/app_state/AppStateHo
 import type { AppRouter } from '@/core/router/AppRouter';
 import { AppRouterProvider } from '@/core/router/AppRouterContext';
 import { ArticleLoaderRoute } from '@/core/router/routes';
-import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
 import { setThemeConfigForTests } from '@/core/style/themeConfig';
 import * as browserTab from '@/core/util/browserTabPlatform';
+import { TestAuthenticationBloc } from '@/features/authentication/testing/TestAuthenticationBloc';
 import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { ArticleTeaserFields, ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
@@ -28,7 +28,7 @@ function show(props: Partial<ArticleCardProps> & { articleTeaser: ArticleTeaserM
   const router = { push: async (r: unknown) => void pushed.push(r), pushFrom: async (_n: unknown, r: unknown) => void pushed.push(r) };
   return render(
     <KitTestScope holders={kitTestHolders()}>
-      <AuthenticationProvider bloc={new LocalAuthenticationBloc(() => false)}>
+      <AuthenticationProvider bloc={new TestAuthenticationBloc()}>
         <CardTrackingContext.Provider value={tracking}>
           <AppRouterProvider router={router as unknown as AppRouter}>
             <ArticleCard pageIndex={1} itemIndex={0} semantics="COVER_STORIES" {...props} />

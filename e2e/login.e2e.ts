@@ -1,0 +1,189 @@
+import fs from 'node:fs';
+
+import { expect, Page, test } from '@playwright/test';
+
+import { RunningOidcProvider, startOidcProvider } from '../server/oidc/startOidcProvider';
+
+/*
+ * Login in the web build against a real OpenID provider (oidc-provider on loopback): the forced-
+ * login landing page, the login page in a new tab, the callback page handing the redirect back,
+ * a reload that keeps the login, and callbacks the app must refuse. The brand's `oauth2` block
+ * is pointed at the provider by rewriting this file's pages' remote-configuration answers.
+ */
+
+const port = Number(process.env.E2E_PORT || 8799);
+const appOrigin = `http://www.zorvik.localhost:${port}`;
+const WEB_CLIENT = 'zorvik-web';
+const shots = '/tmp/shots-login';
+
+let provider: RunningOidcProvider;
+
+test.beforeAll(async () => {
+  fs.mkdirSync(shots, { recursive: true });
+  provider = await startOidcProvider({
+    webClientId: WEB_CLIENT,
+    webRedirectUri: `${appOrigin}/auth-redirect.html`,
+    accessTokenTtl: 120,
+  });
+});
+
+test.afterAll(async () => {
+  await provider?.close();
+});
+
+/** This page's remote configuration: the provider as login service, login forced when asked. */
+async function useLoginConfig(page: Page, forceLogin: boolean): Promise<void> {
+  await page.route('**/remote-config/v1/parameters', async (route) => {
+    // Fetched from the test process, which cannot resolve the app's *.localhost name.
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `http://127.0.0.1:${port}${asked.pathname}${asked.search}` });
+    const body = (await response.json()) as { parameters: Record<string, string> };
+    const auth = JSON.parse(body.parameters.de_zorvik_auth);
+    auth.oauth2 = {
+      ...auth.oauth2,
+      client_id: WEB_CLIENT,
+      authorization_endpoint: provider.authorizationEndpoint,
+      token_endpoint: provider.tokenEndpoint,
+      userinfo_endpoint: provider.userInfoEndpoint,
+      end_session_endpoint: provider.endSessionEndpoint,
+    };
+    body.parameters.de_zorvik_auth = JSON.stringify(auth);
+    const general = JSON.parse(body.parameters.de_zorvik_general);
+    general.force_login = forceLogin;
+    body.parameters.de_zorvik_general = JSON.stringify(general);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Taps the landing page's login button and logs in at the provider in the tab it opens; gives the callback address. */
+async function loginAtProvider(page: Page, email: string): Promise<string> {
+  const callbacks: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.url().startsWith(`${appOrigin}/auth-redirect.html`)) callbacks.push(request.url());
+  });
+  const opened = page.context().waitForEvent('page');
+  await page.getByTestId('AuthenticationLoginButton').click();
+  const loginTab = await opened;
+  await submitAtProvider(loginTab, email);
+  expect(callbacks).toHaveLength(1);
+  return callbacks[0];
+}
+
+/** Logs in on the provider's page; the callback page then hands the address over and closes its tab. */
+async function submitAtProvider(loginTab: Page, email: string): Promise<void> {
+  const closed = loginTab.waitForEvent('close', { timeout: 15_000 });
+  await loginTab.getByTestId('OidcEmail').fill(email);
+  await loginTab.getByTestId('OidcSubmit').click();
+  await closed;
+}
+
+async function expectLoggedIn(page: Page): Promise<void> {
+  await expect(page.getByTestId('BottomNavigationBar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('AuthenticationPage')).toHaveCount(0);
+}
+
+test.describe('login against the OpenID provider', () => {
+  test('the landing page, phone and tablet, light and dark', async ({ page }, testInfo) => {
+    const errors = collectErrors(page);
+    await useLoginConfig(page, true);
+    for (const [name, viewport] of [
+      ['phone', { width: 412, height: 915 }],
+      ['tablet', { width: 800, height: 1280 }],
+    ] as const) {
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.goto('/');
+        await expect(page.getByTestId('AuthenticationPage')).toBeVisible();
+        await expect(page.getByTestId('AuthenticationLoginButton')).toContainText('Anmelden');
+        await expect(page.getByTestId('PageIndicatorDotActive')).toHaveCount(1);
+        const file = `${shots}/landing-${name}-${scheme}.png`;
+        await page.screenshot({ path: file });
+        await testInfo.attach(`landing-${name}-${scheme}`, { path: file, contentType: 'image/png' });
+      }
+    }
+    // Swiping to the third picture moves the filled dot along.
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.goto('/');
+    const pictures = page.getByTestId('AuthenticationPagePictures');
+    await pictures.evaluate((el) => {
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollWidth > e.clientWidth + 10) ?? el;
+      scroller.scrollLeft = scroller.clientWidth * 2;
+    });
+    const dots = page.getByTestId('PageIndicator').locator('[data-testid^="PageIndicatorDot"]');
+    await expect(dots.nth(2)).toHaveAttribute('data-testid', 'PageIndicatorDotActive');
+    await page.screenshot({ path: `${shots}/landing-phone-third.png` });
+    expect(errors).toEqual([]);
+  });
+
+  test('logs in through the provider, stays logged in across a reload, and ignores the same callback again', async ({ page }) => {
+    const errors = collectErrors(page);
+    await useLoginConfig(page, true);
+    await page.goto('/');
+    await expect(page.getByTestId('AuthenticationPage')).toBeVisible();
+
+    const callback = await loginAtProvider(page, 'leserin@zorvik.localhost');
+    expect(new URL(callback).searchParams.get('code')).toBeTruthy();
+    await expectLoggedIn(page);
+    await expect(page.getByText('Sie sind jetzt angemeldet.')).toBeVisible();
+    await page.screenshot({ path: `${shots}/logged-in.png` });
+
+    // The same callback once more (a second tab on the same address): nothing happens.
+    const replay = await page.context().newPage();
+    await replay.goto(callback);
+    await replay.close();
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('Die Anmeldung ist fehlgeschlagen. Bitte versuchen Sie es erneut.')).toHaveCount(0);
+
+    // A reload starts the app again: the stored refresh token logs the reader in silently, which
+    // also shows that the replayed code never reached the provider (it would revoke the grant).
+    await page.reload();
+    await expectLoggedIn(page);
+    const tokens = await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('login-tokens:')));
+    // The browser has no package name: the keys end in the brand id instead.
+    expect(tokens.sort()).toEqual([
+      'login-tokens:access_token_secure_storage_de_zorvik',
+      'login-tokens:refresh_token_secure_storage_de_zorvik',
+    ]);
+    // The tokens stay out of the box store in local storage.
+    const local = await page.evaluate(() => Object.keys(localStorage).join(' '));
+    expect(local).not.toContain('token');
+    expect(errors).toEqual([]);
+  });
+
+  test('refuses a forged callback and one that arrives with no login started', async ({ page }, testInfo) => {
+    const errors = collectErrors(page);
+    await useLoginConfig(page, true);
+    await page.goto('/');
+    await expect(page.getByTestId('AuthenticationPage')).toBeVisible();
+
+    // No login started in this tab: a callback page opened from elsewhere is refused.
+    const forged = await page.context().newPage();
+    await forged.goto(`${appOrigin}/auth-redirect.html?code=stolen-code&state=guessed`);
+    await forged.close();
+    await expect(page.getByText('Die Anmeldung ist fehlgeschlagen. Bitte versuchen Sie es erneut.')).toBeVisible();
+    await expect(page.getByTestId('AuthenticationPage')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('forged.png') });
+
+    // A login is pending now; a callback with a state of its own is refused too.
+    const opened = page.context().waitForEvent('page');
+    await page.getByTestId('AuthenticationLoginButton').click();
+    const loginTab = await opened;
+    const wrongState = await page.context().newPage();
+    await wrongState.goto(`${appOrigin}/auth-redirect.html?code=other-code&state=not-the-one`);
+    await wrongState.close();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('AuthenticationPage')).toBeVisible();
+
+    // The real login still goes through afterwards.
+    await submitAtProvider(loginTab, 'leser@zorvik.localhost');
+    await expectLoggedIn(page);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,546 @@
+import { token } from '@/core/injection/Registry';
+import type { ToastService } from '@/core/presentation/widgets/toast/ToastService';
+import type { MoEngageService } from '@/core/services/startup/MoEngageService';
+import type { Either } from '@/core/util/either';
+import { logger } from '@/core/util/logger';
+import { globalTimers, Timers } from '@/core/util/Timers';
+import type { AuthenticationOptions } from '@/features/authentication/domain/AuthenticationOptions';
+import type { AuthenticationRepository } from '@/features/authentication/domain/AuthenticationRepository';
+import type { LoginTrackingValues, OAuth2Repository } from '@/features/authentication/domain/OAuth2Repository';
+import { generatePkcePair, PkcePair } from '@/features/authentication/domain/pkce';
+import { appendQuery, QueryPair } from '@/features/authentication/domain/queryAddress';
+import type { TokenResponse } from '@/features/authentication/domain/TokenResponse';
+import type { User } from '@/features/authentication/domain/User';
+import { UtmParameters, UtmValues } from '@/features/authentication/domain/UtmParameters';
+import type { OAuth2Config } from '@/features/config/domain/OAuth2Config';
+
+import { Bloc, Emitter, isEvent } from '../Bloc';
+import {
+  AuthenticationEvent,
+  AuthenticationEvents,
+  LoginWithTokenEvent,
+  LogoutEvent,
+  SetAuthenticatedUserEvent,
+} from './AuthenticationEvent';
+import { AuthenticationState, AuthenticationStates } from './AuthenticationState';
+
+/** The platform's browser view in which the login service's pages are shown. */
+export interface LoginBrowser {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Where the login service's redirects back into the app arrive, and which addresses count as one. */
+export interface LoginRedirects {
+  /** The redirect address of the login back end with this prefix. */
+  redirectUrl(prefix: string): string;
+  /** The path of a login redirect ("/callback", "/logout-successful", ...); none for any other address. */
+  redirectPath(address: string, prefix: string): string | undefined;
+  /** Delivers every address the platform hands to the app; the subscription lasts for the run. */
+  listen(listener: (address: unknown) => void): void;
+}
+
+/** What the state holder reads and writes of the tracking layer. */
+export interface LoginTracking {
+  transientId(): string | undefined;
+  setUserId(id: string | undefined): void;
+  /** The element-click report of a login button. */
+  trackLoginButton(): void;
+}
+
+export interface AuthenticationBlocDeps {
+  readonly authenticationRepository: AuthenticationRepository;
+  readonly oAuth2Repository: OAuth2Repository;
+  readonly moEngageService: MoEngageService;
+  readonly toastService: ToastService;
+  /** The configuration's `oauth2` block (its presence selects that back end for the run), `force_login` and tracking client id. */
+  readonly config: () => { readonly oAuth2Config?: OAuth2Config; readonly forceLogin: boolean; readonly trackingClientId: number };
+  readonly authenticationOptions: AuthenticationOptions;
+  readonly browser: LoginBrowser;
+  readonly redirects: LoginRedirects;
+  readonly tracking: LoginTracking;
+  readonly localized: (key: string) => string;
+  readonly reportNonFatal: (error: unknown) => void;
+  readonly timers?: Timers;
+}
+
+/** The callback the state holder waits for: made by the last login start of this run, used once. */
+interface PendingLogin {
+  readonly pkcePair: PkcePair;
+  readonly oauthState: string;
+}
+
+type AfterLoginAction = (user: User) => unknown;
+
+/** Delay after a login redirect before the code is exchanged. */
+export const kRedirectSettleMs = 1000;
+/** Taken off the token lifetime when the refresh is scheduled. */
+export const kRefreshMarginMs = 30_000;
+/** Shortest delay of a scheduled refresh. */
+export const kMinRefreshDelayMs = 5_000;
+
+/** When the refresh of a token with this lifetime is due. */
+export function refreshDelayMs(lifetimeSeconds: number): number {
+  const lifetimeMs = lifetimeSeconds * 1000;
+  // A lifetime of the margin or less would refresh at once and for ever: halve it instead.
+  const delay = lifetimeMs > kRefreshMarginMs ? lifetimeMs - kRefreshMarginMs : lifetimeMs / 2;
+  return Math.max(delay, kMinRefreshDelayMs);
+}
+
+/** The one app-wide login state of the reader. */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  private readonly log = logger('AuthenticationBloc');
+  private readonly oAuth2Config?: OAuth2Config;
+  private readonly timers: Timers;
+  /** The prefixed UTM source of the login started last in this run. */
+  private loginSource?: string;
+  private pendingLogin?: PendingLogin;
+  /** The code of the callback handled last, so that a repeated redirect is dropped quietly. */
+  private lastCallbackCode?: string;
+  private logoutPending = false;
+  private afterLogin?: AfterLoginAction;
+  private refreshTimer?: unknown;
+  /** Counts logins and logouts: a refresh that started before one of them does not land. */
+  private generation = 0;
+
+  constructor(private readonly deps: AuthenticationBlocDeps) {
+    super(AuthenticationStates.uninitialized(), 'AuthenticationBloc');
+    this.oAuth2Config = deps.config().oAuth2Config;
+    this.timers = deps.timers ?? globalTimers;
+    this.on(isEvent<AuthenticationEvent, 'initialize'>('initialize'), (_, emit) => this.onInitialize(emit));
+    this.on(isEvent<AuthenticationEvent, 'refreshLogin'>('refreshLogin'), (_, emit) => this.onRefreshLogin(emit));
+    this.on(isEvent<AuthenticationEvent, 'loginWithToken'>('loginWithToken'), (event, emit) => this.onLoginWithToken(event, emit));
+    this.on(isEvent<AuthenticationEvent, 'setAuthenticatedUser'>('setAuthenticatedUser'), (event, emit) =>
+      this.onSetAuthenticatedUser(event, emit),
+    );
+    this.on(isEvent<AuthenticationEvent, 'logout'>('logout'), (event, emit) => this.onLogout(event, emit));
+  }
+
+  /**
+   * Redirects are heard from `initialize` on: only the app's own state holder gets it, so that a
+   * second instance never answers a redirect meant for the app's login.
+   */
+  private listenToRedirects(): void {
+    try {
+      this.deps.redirects.listen((address) => {
+        void this.onRedirected(address).catch((error) => this.log.error('A login redirect could not be handled', error));
+      });
+    } catch (error) {
+      this.log.error('Login redirects cannot be received here', error);
+    }
+  }
+
+  /** True when the OAuth2 / OpenID Connect back end serves this run. */
+  get usesOAuth2(): boolean {
+    return this.oAuth2Config !== undefined;
+  }
+
+  getAuthenticatedUser(): User | undefined {
+    return this.state.type === 'authenticated' ? this.state.user : undefined;
+  }
+
+  /** True while login is forced and the reader is not logged in: the consent view stays hidden. */
+  get hideCMP(): boolean {
+    if (this.deps.config().forceLogin !== true) return false;
+    return this.state.type !== 'authenticated';
+  }
+
+  override async close(): Promise<void> {
+    this.cancelRefreshTimer();
+    await super.close();
+  }
+
+  // --- event handlers ----------------------------------------------------------------------------
+
+  private onInitialize(emit: Emitter<AuthenticationState>): void {
+    if (this.state.type !== 'uninitialized') return;
+    this.listenToRedirects();
+    emit(AuthenticationStates.loading());
+    this.add(AuthenticationEvents.refreshLogin());
+  }
+
+  private async onRefreshLogin(emit: Emitter<AuthenticationState>): Promise<void> {
+    const generation = this.generation;
+    const config = this.oAuth2Config;
+    if (!config) {
+      const result = await this.deps.authenticationRepository.getAuthenticatedUserForLoginRefresh();
+      if (generation !== this.generation) return;
+      if (result.isLeft) emit(AuthenticationStates.unauthenticated());
+      else this.becomeAuthenticated(result.value, emit);
+      return;
+    }
+    const refreshed = await this.deps.oAuth2Repository.refreshAccessToken(this.refreshRequest(config));
+    if (generation !== this.generation) return;
+    if (refreshed.isLeft) return this.keepOrEndLogin(generation, emit);
+    if (refreshed.value.expiresIn !== undefined) this.scheduleRefreshToken(refreshed.value.expiresIn);
+    const user = await this.deps.oAuth2Repository.getUserInfo({
+      ...this.trackingValues(this.loginSource),
+      accessToken: refreshed.value.accessToken,
+      userInfoEndpoint: config.userInfoEndpoint,
+    });
+    if (generation !== this.generation) return;
+    if (user.isLeft) return this.keepOrEndLogin(generation, emit);
+    this.becomeAuthenticated(user.value, emit);
+  }
+
+  /**
+   * After a failed refresh: where the service refused the tokens the store is empty now and the
+   * reader is logged out; where it could not be reached the reader stays logged in with the user
+   * kept from the last login.
+   */
+  private async keepOrEndLogin(generation: number, emit: Emitter<AuthenticationState>): Promise<void> {
+    const kept = await this.deps.oAuth2Repository.getStoredUser();
+    if (generation !== this.generation) return;
+    if (kept) this.becomeAuthenticated(kept, emit);
+    else emit(AuthenticationStates.unauthenticated());
+  }
+
+  private async onLoginWithToken(event: LoginWithTokenEvent, emit: Emitter<AuthenticationState>): Promise<void> {
+    const config = this.oAuth2Config;
+    const result: Either<unknown, User> = config
+      ? await this.deps.oAuth2Repository.getUserInfo({
+          ...this.trackingValues(event.utmSource),
+          accessToken: event.accessToken,
+          userInfoEndpoint: config.userInfoEndpoint,
+        })
+      : await this.deps.authenticationRepository.loginWithToken(event.utmSource);
+    if (result.isLeft) {
+      this.showError('authentication.error.oauth2');
+      return;
+    }
+    const user = result.value;
+    this.generation++;
+    this.showSuccess('authentication.login_success');
+    this.quietly('tell customer engagement of the login', () => this.deps.moEngageService.onLogin(user));
+    this.becomeAuthenticated(user, emit);
+    await this.executeOnSuccessfulLogin(user);
+  }
+
+  private async executeOnSuccessfulLogin(user: User): Promise<void> {
+    const action = this.afterLogin;
+    this.afterLogin = undefined;
+    if (!action) return;
+    try {
+      await action(user);
+    } catch (error) {
+      this.deps.reportNonFatal(error);
+    }
+  }
+
+  private onSetAuthenticatedUser(event: SetAuthenticatedUserEvent, emit: Emitter<AuthenticationState>): void {
+    this.becomeAuthenticated(event.user, emit);
+  }
+
+  private async onLogout(event: LogoutEvent, emit: Emitter<AuthenticationState>): Promise<void> {
+    if (this.state.type !== 'authenticated') return;
+    this.generation++;
+    this.cancelRefreshTimer();
+    // Always a success: the tokens and the user are gone, whatever the service said.
+    if (this.oAuth2Config) await this.deps.oAuth2Repository.clearLogin();
+    else await this.deps.authenticationRepository.logout();
+    event.onSuccess();
+    this.quietly('tell customer engagement of the logout', () => this.deps.moEngageService.onLogout());
+    this.deps.tracking.setUserId(undefined);
+    emit(AuthenticationStates.unauthenticated());
+  }
+
+  // --- login start, logout start and account pages ------------------------------------------------
+
+  /**
+   * Opens the login page with the login button's campaign values; `onSuccessfulLogin` runs once
+   * after the next completed login.
+   */
+  async startOAuth(values: UtmParameters | UtmValues, onSuccessfulLogin?: AfterLoginAction): Promise<void> {
+    try {
+      const utm = values instanceof UtmParameters ? values : new UtmParameters(values);
+      this.quietly('report the login button', () => this.deps.tracking.trackLoginButton());
+      const transientId = this.deps.tracking.transientId();
+      const pkcePair = generatePkcePair();
+      const oauthState = this.deps.oAuth2Repository.generateRandomState();
+      const address = this.loginAddress(utm, pkcePair, oauthState, transientId);
+      this.pendingLogin = { pkcePair, oauthState };
+      this.loginSource = utm.source;
+      this.afterLogin = onSuccessfulLogin;
+      if (await this.deps.browser.canOpen(address)) await this.deps.browser.open(address);
+    } catch (error) {
+      this.log.error('The login could not be started', error);
+      this.showError('authentication.error.oauth2');
+    }
+  }
+
+  private loginAddress(utm: UtmParameters, pkcePair: PkcePair, state: string, transientId: string | undefined): string {
+    const config = this.oAuth2Config;
+    if (config) {
+      return this.deps.oAuth2Repository.getAuthUrl({
+        authorizationEndpoint: config.authorizationEndpoint,
+        clientId: config.clientId,
+        challenge: pkcePair.challenge,
+        redirectUrl: this.deps.redirects.redirectUrl(config.redirectPrefix),
+        state,
+        ...this.trackingValues(utm.source, transientId),
+      });
+    }
+    const pairs: QueryPair[] = [
+      ['code_challenge', pkcePair.challenge],
+      ['cua_uuid', transientId],
+      ['utm_campaign', utm.campaign],
+      ['utm_source', utm.source],
+      ['utm_medium', utm.medium],
+      // Already query-encoded by the UTM values.
+      ['utm_content', utm.content, 'encoded'],
+      ['utm_term', utm.term],
+    ];
+    return appendQuery(this.deps.authenticationOptions.authenticationUrl, pairs);
+  }
+
+  async startLogout(): Promise<void> {
+    try {
+      const config = this.oAuth2Config;
+      if (!config) {
+        const options = this.deps.authenticationOptions;
+        const address = appendQuery(options.logoutUrl, [
+          ['client', options.clientParam],
+          ['cua_uuid', this.deps.tracking.transientId()],
+        ]);
+        this.logoutPending = true;
+        if (await this.deps.browser.canOpen(address)) await this.deps.browser.open(address);
+        return;
+      }
+      // The service is told when it can be; the login on the device ends in every case.
+      const refreshed = await this.deps.oAuth2Repository.refreshAccessToken(this.refreshRequest(config));
+      if (refreshed.isLeft) this.log.warning('No fresh token for the end of the session; ending the login on the device');
+      const ended = await this.deps.oAuth2Repository.endSession({
+        ...this.trackingValues(this.loginSource),
+        endSessionEndpoint: config.endSessionEndpoint,
+        idToken: refreshed.isRight ? (refreshed.value.idToken ?? '') : '',
+      });
+      if (ended.isLeft) this.log.warning('The service did not end the session; ending the login on the device');
+      await this.deps.oAuth2Repository.clearLogin();
+      this.addLogout();
+    } catch (error) {
+      this.log.error('The logout failed', error);
+      this.showError('general.error_message');
+    }
+  }
+
+  /** The account page's address with a fresh access token; none on the older back end (it runs `fallback`). */
+  async startMyAccount(fallback: () => void): Promise<string | undefined> {
+    const config = this.oAuth2Config;
+    if (!config) {
+      fallback();
+      return undefined;
+    }
+    const refreshed = await this.deps.oAuth2Repository.refreshAccessToken(this.refreshRequest(config));
+    if (refreshed.isLeft) {
+      this.showError('authentication.error.oauth2');
+      return undefined;
+    }
+    try {
+      const url = new URL(config.myAccountEndpoint);
+      url.searchParams.set('access_token', refreshed.value.accessToken);
+      return url.toString();
+    } catch {
+      this.log.error('The configured account address is not an address');
+      this.showError('authentication.error.oauth2');
+      return undefined;
+    }
+  }
+
+  /** A fresh token for other callers (the comments sign-on); shares a refresh already running. */
+  async refreshAccessToken(source: string): Promise<TokenResponse | undefined> {
+    const config = this.oAuth2Config;
+    if (!config) return undefined;
+    const refreshed = await this.deps.oAuth2Repository.refreshAccessToken(this.refreshRequest(config, source));
+    return refreshed.isRight ? refreshed.value : undefined;
+  }
+
+  async startPasswordChange(): Promise<void> {
+    try {
+      const address = this.accountAddress('password');
+      if (address === undefined) {
+        this.showError('authentication.error.password_change');
+        return;
+      }
+      if (await this.deps.browser.canOpen(address)) await this.deps.browser.open(address);
+    } catch (error) {
+      this.log.error('The password change could not be opened', error);
+      this.showError('authentication.error.password_change');
+    }
+  }
+
+  async startAccountDeletion(): Promise<void> {
+    try {
+      const address = this.accountAddress('deletion');
+      if (address === undefined || address === '') return;
+      if (await this.deps.browser.canOpen(address)) await this.deps.browser.open(address);
+    } catch (error) {
+      this.log.error('The account deletion could not be opened', error);
+    }
+  }
+
+  private accountAddress(kind: 'password' | 'deletion'): string | undefined {
+    const config = this.oAuth2Config;
+    const transientId = this.deps.tracking.transientId();
+    if (!config) {
+      const options = this.deps.authenticationOptions;
+      if (kind === 'deletion') return options.accountDeletionUrl;
+      return appendQuery(options.passwordChangeUrl, [['cua_uuid', transientId]]);
+    }
+    let url: URL;
+    try {
+      url = new URL(kind === 'password' ? config.passwordChangeEndpoint : config.accountDeletionEndpoint);
+    } catch {
+      return undefined;
+    }
+    url.searchParams.delete('transientId');
+    url.searchParams.set('source', this.loginSource ?? '');
+    url.searchParams.set('clientId', String(this.deps.config().trackingClientId));
+    if (transientId !== undefined) {
+      url.searchParams.set('transientId', transientId);
+      return url.toString();
+    }
+    // Without a transient id the key goes as a bare name.
+    const query = url.search === '' ? '?transientId' : `${url.search}&transientId`;
+    return `${url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin}${url.pathname}${query}${url.hash}`;
+  }
+
+  // --- redirects -----------------------------------------------------------------------------
+
+  private async onRedirected(address: unknown): Promise<void> {
+    await this.deps.browser.close().catch(() => undefined);
+    await new Promise<void>((resolve) => this.timers.setTimeout(resolve, kRedirectSettleMs));
+    if (typeof address !== 'string' || this.isClosed) return;
+    const prefix = this.oAuth2Config ? this.oAuth2Config.redirectPrefix : this.deps.authenticationOptions.redirectPrefix;
+    const path = this.deps.redirects.redirectPath(address, prefix);
+    if (path === undefined) return;
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return;
+    }
+    switch (path) {
+      case '/callback':
+        return this.onCallback(url);
+      case '/password-reset-successful':
+        this.showSuccess('authentication.password_reset_success');
+        return;
+      case '/logout-successful':
+        // Only the end of a logout this app started.
+        if (!this.logoutPending) return;
+        this.logoutPending = false;
+        this.addLogout();
+        return;
+      case '/timeout':
+        this.showError('authentication.error.timeout');
+        return;
+      case '/error':
+        this.showError('authentication.error.oauth2');
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async onCallback(url: URL): Promise<void> {
+    const code = url.searchParams.get('code');
+    if (code === null) return;
+    const pending = this.pendingLogin;
+    if (!pending) {
+      // The same redirect delivered twice (launch address and event): handled already.
+      if (code === this.lastCallbackCode) return;
+      this.log.warning('A login callback arrived without a login started in this run; refused');
+      this.showError('authentication.error.oauth2');
+      return;
+    }
+    const config = this.oAuth2Config;
+    if (config && url.searchParams.get('state') !== pending.oauthState) {
+      this.log.warning('A login callback with another state; refused');
+      this.showError('authentication.error.oauth2');
+      return;
+    }
+    // The pending login and its verifier are used once.
+    this.pendingLogin = undefined;
+    this.lastCallbackCode = code;
+    if (!config) {
+      const result = await this.deps.authenticationRepository.getAccessToken(code, pending.pkcePair.verifier);
+      if (result.isLeft) {
+        this.showError('authentication.error.oauth2');
+        return;
+      }
+      this.add(AuthenticationEvents.loginWithToken(result.value, this.loginSource));
+      return;
+    }
+    const result = await this.deps.oAuth2Repository.getAccessToken({
+      ...this.trackingValues(this.loginSource),
+      clientId: config.clientId,
+      code,
+      verifier: pending.pkcePair.verifier,
+      redirectUrl: this.deps.redirects.redirectUrl(config.redirectPrefix),
+      tokenEndpoint: config.tokenEndpoint,
+    });
+    if (result.isLeft) {
+      this.showError('authentication.error.oauth2');
+      return;
+    }
+    this.add(AuthenticationEvents.loginWithToken(result.value.accessToken, this.loginSource));
+  }
+
+  // --- helpers ---------------------------------------------------------------------------------
+
+  private addLogout(): void {
+    this.add(
+      AuthenticationEvents.logout(
+        () => this.showError('general.error_message'),
+        () => this.showSuccess('authentication.logout_success'),
+      ),
+    );
+  }
+
+  private becomeAuthenticated(user: User, emit: Emitter<AuthenticationState>): void {
+    this.deps.tracking.setUserId(user.persistentId);
+    emit(AuthenticationStates.authenticated(user));
+  }
+
+  private scheduleRefreshToken(lifetimeSeconds: number): void {
+    this.cancelRefreshTimer();
+    this.refreshTimer = this.timers.setTimeout(() => {
+      this.refreshTimer = undefined;
+      this.add(AuthenticationEvents.refreshLogin());
+    }, refreshDelayMs(lifetimeSeconds));
+  }
+
+  private cancelRefreshTimer(): void {
+    if (this.refreshTimer === undefined) return;
+    this.timers.clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+
+  private refreshRequest(config: OAuth2Config, source = this.loginSource) {
+    return { ...this.trackingValues(source), clientId: config.clientId, tokenEndpoint: config.tokenEndpoint };
+  }
+
+  /** The tracking values of every OAuth2 request, read afresh. */
+  private trackingValues(source: string | undefined, transientId = this.deps.tracking.transientId()): LoginTrackingValues {
+    return { source, transientId, trackingClientId: String(this.deps.config().trackingClientId) };
+  }
+
+  private showError(key: string): void {
+    this.quietly('show a message', () => this.deps.toastService.showErrorToast(this.deps.localized(key)));
+  }
+
+  private showSuccess(key: string): void {
+    this.quietly('show a message', () => this.deps.toastService.showSuccessToast(this.deps.localized(key)));
+  }
+
+  private quietly(what: string, action: () => void): void {
+    try {
+      action();
+    } catch (error) {
+      this.log.warning(`Could not ${what}`, error);
+    }
+  }
+}
+
+export const AuthenticationBlocToken = token<AuthenticationBloc>('AuthenticationBloc');

@@ -1,0 +1,165 @@
+import { ServerException } from '@/core/error/exceptions';
+import { Failure, NetworkFailure, ServerFailure, UnknownFailure } from '@/core/error/failures';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import { Either, left, right, Success, success } from '@/core/util/either';
+import { logger } from '@/core/util/logger';
+
+import type { AuthenticationRepository } from '../domain/AuthenticationRepository';
+import { TokenResponse } from '../domain/TokenResponse';
+import { User } from '../domain/User';
+import type { AuthenticationLocalDataSource } from './AuthenticationLocalDataSource';
+import type { AuthenticationRemoteDataSource } from './AuthenticationRemoteDataSource';
+import { isRejectedByService } from './loginRejection';
+
+/** What asking the service for the user gave. */
+type UserAnswer = { readonly kind: 'user'; readonly user: User } | { readonly kind: 'rejected' } | { readonly kind: 'unavailable' };
+
+type RefreshOutcome = Either<{ readonly failure: Failure; readonly rejected: boolean }, string>;
+
+export class AuthenticationRepositoryImpl implements AuthenticationRepository {
+  private readonly log = logger('AuthenticationRepository');
+  /** Counts logins and logouts; a refresh that started under an older count does not land. */
+  private generation = 0;
+  private refreshInFlight?: Promise<RefreshOutcome>;
+
+  constructor(
+    private readonly remote: AuthenticationRemoteDataSource,
+    private readonly local: AuthenticationLocalDataSource,
+    private readonly networkInfo: NetworkInfo,
+  ) {}
+
+  async getAccessToken(code: string, verifier: string | undefined): Promise<Either<Failure, string>> {
+    if (!(await this.networkInfo.isConnected())) return left(new NetworkFailure());
+    try {
+      const accessToken = await this.handleTokenResponse(await this.remote.getAccessToken(code, verifier), true);
+      return accessToken === undefined ? left(new UnknownFailure()) : right(accessToken);
+    } catch (error) {
+      this.log.error('The code exchange failed', error);
+      return left(error instanceof ServerException ? new ServerFailure() : new UnknownFailure());
+    }
+  }
+
+  async loginWithToken(utmSource?: string): Promise<Either<Failure, User>> {
+    const answer = await this.getUser(utmSource);
+    return answer.kind === 'user' ? right(answer.user) : left(new UnknownFailure());
+  }
+
+  async getAuthenticatedUserForLoginRefresh(): Promise<Either<Failure, User>> {
+    try {
+      if (!(await this.networkInfo.isConnected())) {
+        // Offline: the reader stays logged in with the user of the last run.
+        const kept = await this.keptUser();
+        return kept ? right(kept) : left(new NetworkFailure());
+      }
+      const first = await this.getUser();
+      if (first.kind === 'user') return right(first.user);
+      if (first.kind === 'unavailable') {
+        const kept = await this.keptUser();
+        return kept ? right(kept) : left(new ServerFailure());
+      }
+      const refreshToken = await this.local.getCachedRefreshToken();
+      if (refreshToken === undefined) return left(new UnknownFailure());
+      const refreshed = await this.refreshAccessToken(refreshToken);
+      if (refreshed.isLeft) {
+        if (refreshed.value.rejected) {
+          await this.logout({ isDueToExpiry: true });
+          return left(refreshed.value.failure);
+        }
+        const kept = await this.keptUser();
+        return kept ? right(kept) : left(refreshed.value.failure);
+      }
+      const second = await this.getUser();
+      return second.kind === 'user' ? right(second.user) : left(new UnknownFailure());
+    } catch (error) {
+      this.log.error('The silent login failed', error);
+      return left(error instanceof ServerException ? new ServerFailure() : new UnknownFailure());
+    }
+  }
+
+  async logout(options: { isDueToExpiry?: boolean } = {}): Promise<Either<Failure, Success>> {
+    this.generation++;
+    this.refreshInFlight = undefined;
+    await this.local.deleteAccessToken();
+    if (options.isDueToExpiry === true) {
+      try {
+        if (await this.networkInfo.isConnected()) await this.remote.logout();
+      } catch (error) {
+        this.log.error('The expiry logout at the service failed', error);
+      }
+    }
+    return right(success);
+  }
+
+  /** Reads a token answer and stores its tokens; none for an unreadable answer. */
+  private async handleTokenResponse(json: unknown, newLogin: boolean): Promise<string | undefined> {
+    let answer: TokenResponse;
+    try {
+      answer = TokenResponse.fromJson(json);
+    } catch (error) {
+      this.log.error('The token answer is not readable', error);
+      return undefined;
+    }
+    if (newLogin) {
+      this.generation++;
+      this.refreshInFlight = undefined;
+    }
+    await this.local.cacheAccessToken(answer.accessToken);
+    if (answer.refreshToken !== undefined) await this.local.cacheRefreshToken(answer.refreshToken);
+    return answer.accessToken;
+  }
+
+  private async getUser(utmSource?: string): Promise<UserAnswer> {
+    if (!(await this.networkInfo.isConnected())) {
+      const kept = await this.cachedUser();
+      return kept ? { kind: 'user', user: kept } : { kind: 'unavailable' };
+    }
+    const generation = this.generation;
+    try {
+      const json = await this.remote.getUserInfo(utmSource);
+      const user = User.fromJson(json);
+      if (generation !== this.generation) return { kind: 'unavailable' };
+      await this.local.cacheUserInfo(JSON.stringify(json));
+      return { kind: 'user', user };
+    } catch (error) {
+      this.log.error('Loading the user failed', error);
+      // No token stored, or one the service no longer takes: a refresh may help.
+      return !(error instanceof ServerException) || isRejectedByService(error) ? { kind: 'rejected' } : { kind: 'unavailable' };
+    }
+  }
+
+  private refreshAccessToken(refreshToken: string): Promise<RefreshOutcome> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const running = this.refresh(refreshToken).finally(() => {
+      if (this.refreshInFlight === running) this.refreshInFlight = undefined;
+    });
+    this.refreshInFlight = running;
+    return running;
+  }
+
+  private async refresh(refreshToken: string): Promise<RefreshOutcome> {
+    const generation = this.generation;
+    try {
+      const json = await this.remote.refreshAccessToken(refreshToken);
+      if (generation !== this.generation) return left({ failure: new ServerFailure(), rejected: false });
+      const accessToken = await this.handleTokenResponse(json, false);
+      return accessToken === undefined ? left({ failure: new ServerFailure(), rejected: false }) : right(accessToken);
+    } catch (error) {
+      this.log.error('The token refresh failed', error);
+      return left({ failure: new ServerFailure(), rejected: isRejectedByService(error) });
+    }
+  }
+
+  private async cachedUser(): Promise<User | undefined> {
+    try {
+      return User.fromJson(JSON.parse(await this.local.getCachedUserInfo()));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The stored user while the login's tokens are still on the device. */
+  private async keptUser(): Promise<User | undefined> {
+    if ((await this.local.getCachedAccessToken()) === undefined) return undefined;
+    return this.cachedUser();
+  }
+}
