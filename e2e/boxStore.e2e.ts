@@ -52,7 +52,7 @@ test("two tabs keep each other's writes when one compacts, and each sees the oth
   expect(await third.evaluate(() => new Map((window as unknown as BoxWindow).__box.entries('shared')).get('counter'))).toBe(119);
 });
 
-test('a damaged chunk loses only its own frames; the bytes are kept and taken-in leftovers removed', async ({ page }) => {
+test('a damaged chunk loses only its own frames, and its bytes are kept beside the box', async ({ page }) => {
   await openBoxHarness(page, 'damaged');
   await page.evaluate(async () => {
     const box = (window as unknown as BoxWindow).__box;
@@ -80,4 +80,37 @@ test('a damaged chunk loses only its own frames; the bytes are kept and taken-in
   );
   expect(after).toEqual(['box:damaged', expect.stringMatching(/^box:damaged:1\.\w+:0-\w+$/), 'box:damaged:corrupt']);
   expect(await page.evaluate(() => atob(localStorage.getItem('box:damaged:corrupt')!).length)).toBe(stored);
+});
+
+test('opening removes the chunks a cut-off compaction took in but left, and keeps a write it never saw', async ({ page }) => {
+  await openBoxHarness(page, 'leftovers');
+  const taken = await page.evaluate(async () => {
+    const box = (window as unknown as BoxWindow).__box;
+    await box.put('leftovers', 'a', 1);
+    await box.putAll('leftovers', { b: 2, c: 3 });
+    const chunks = Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('box:leftovers:'))
+        .map((k) => [k, localStorage.getItem(k)!]),
+    );
+    await box.compact('leftovers');
+    // The compaction was cut off before it removed what it took in...
+    for (const [k, v] of Object.entries(chunks)) localStorage.setItem(k, v);
+    return Object.keys(chunks);
+  });
+  // ...and another tab appended to the old generation meanwhile, a write it never read (made in
+  // a box of its own here, and moved over under that tab's name).
+  await page.evaluate(async () => {
+    const box = (window as unknown as BoxWindow).__box;
+    await box.open('donor');
+    await box.put('donor', 'late', 'from the other tab');
+    const donor = Object.keys(localStorage).find((k) => k.startsWith('box:donor:'))!;
+    localStorage.setItem('box:leftovers:0:9-othertab', localStorage.getItem(donor)!);
+  });
+  await page.reload();
+  await expect(page.getByTestId('BoxHarness')).toHaveText('box store ready');
+  expect(await page.evaluate(() => (window as unknown as BoxWindow).__box.open('leftovers'))).toEqual(['a', 'b', 'c', 'late']);
+  const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('box:leftovers:')));
+  for (const k of taken) expect(left).not.toContain(k);
+  expect(left).toContain('box:leftovers:0:9-othertab');
 });
