@@ -6,6 +6,7 @@ import { localization } from '../../features/config/presentation/Localization';
 import { DarkModePage } from '../../features/profile/presentation/DarkModePage';
 import { LicensesPage } from '../../features/profile/presentation/LicensesPage';
 import { ProfileLoader } from '../../features/profile/presentation/ProfileLoader';
+import { TickerLoader } from '../../features/ticker/presentation/TickerLoader';
 import { WatchlistLoader } from '../../features/watchlist/presentation/WatchlistLoader';
 import { WebviewScaffold } from '../presentation/pages/WebviewScaffold';
 import { PlaceholderPage } from './pages/PlaceholderPage';
@@ -31,7 +32,7 @@ function placeholder(titleKey: string, fallback: string, testID: string): () => 
  */
 export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   HomeRoute: placeholder('nav.home_label', 'Startseite', 'HomePage'),
-  TickerRoute: placeholder('nav.ticker_label', 'Ticker', 'TickerPage'),
+  TickerRoute: () => <TickerLoader />,
   SearchRoute: placeholder('nav.search_label', 'Suche', 'SearchPage'),
   WatchlistRoute: (args) => <WatchlistLoader isPushedPage={args.isPushedPage} />,
   ProfileRoute: () => <ProfileLoader />,
