@@ -136,7 +136,7 @@ test.describe('page tracking of tab changes', () => {
       ['Trauer', 'Trauer Portal'],
       ['Videos', 'Video Feed'],
       // The ticker page reports its own page view.
-      ['Ticker', undefined],
+      ['Ticker', 'Ticker'],
       ['Start', 'Homepage'],
       ['Suche', 'Kategorien'],
     ];
