@@ -1,10 +1,9 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 
 import { useAuthentication } from '@/core/presentation/app_state/AppStateHolders';
 import { ActiveViewService } from '@/core/util/tracking/ActiveViewService';
 import { ElementClickService } from '@/core/util/tracking/ElementClickService';
 
-import { loginActionsOf } from './profileAuth';
 import { ProfilePage } from './ProfilePage';
 import type { ProfileTracking } from './profileTracking';
 
@@ -16,7 +15,6 @@ const tracking: ProfileTracking = {
 
 /** The page of the profile tab's root route. */
 export function ProfileLoader() {
-  const bloc = useAuthentication();
-  const auth = useMemo(() => loginActionsOf(bloc), [bloc]);
+  const auth = useAuthentication();
   return <ProfilePage auth={auth} tracking={tracking} />;
 }

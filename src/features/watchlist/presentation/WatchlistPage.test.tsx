@@ -13,7 +13,6 @@ import { ArticleTeaserModel } from '@/features/article_teaser/domain/models/Arti
 import { User } from '@/features/authentication/domain/User';
 import { TestAuthenticationBloc } from '@/features/authentication/testing/TestAuthenticationBloc';
 import { ConfigNavBarItem } from '@/features/config/domain/ConfigNavBarItem';
-import { loginActionsOf } from '@/features/profile/presentation/profileAuth';
 import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { WatchlistLocalDataSourceImpl } from '../data/WatchlistLocalDataSource';
@@ -70,7 +69,7 @@ async function mount(loggedIn: boolean) {
         <AuthenticationProvider bloc={auth}>
           <WatchlistScope bloc={bloc}>
             <BottomNavigationBarScope provider={provider}>
-              <WatchlistPage isPushedPage={false} auth={loginActionsOf(auth)} />
+              <WatchlistPage isPushedPage={false} auth={auth} />
             </BottomNavigationBarScope>
           </WatchlistScope>
         </AuthenticationProvider>

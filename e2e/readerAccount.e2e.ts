@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, Page, test, TestInfo } from '@playwright/test';
+
+import { loadEnv } from '../scripts/loadEnv.cjs';
+import { RunningOidcProvider, startOidcProvider } from '../server/oidc/startOidcProvider';
+import { BoxStore } from '../src/core/data/box/BoxStore';
+import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
+import { ArticleTeaserModel } from '../src/features/article_teaser/domain/models/ArticleTeaserModel';
+
+/*
+ * A reader who logs in from the profile's login box (against a real OpenID provider on loopback):
+ * the profile's header for a logged-in reader, the watchlist without its wall, a removal from a
+ * card with its undo putting the article back at its place, and a restart that lists the
+ * bookmarks in the box's key order.
+ */
+
+const port = Number(process.env.E2E_PORT || 8799);
+const appOrigin = `http://www.zorvik.localhost:${port}`;
+const backEnd = `http://127.0.0.1:${port}`;
+const WEB_CLIENT = 'zorvik-web';
+const shots = process.env.E2E_SHOTS;
+
+let provider: RunningOidcProvider;
+
+test.beforeAll(async () => {
+  provider = await startOidcProvider({ webClientId: WEB_CLIENT, webRedirectUri: `${appOrigin}/auth-redirect.html`, accessTokenTtl: 300 });
+});
+
+test.afterAll(async () => {
+  await provider?.close();
+});
+
+async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  if (shots) fs.mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
+}
+
+/** This page's remote configuration: the provider as the brand's login service. */
+async function useLoginConfig(page: Page): Promise<void> {
+  await page.route('**/remote-config/v1/parameters', async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${backEnd}${asked.pathname}${asked.search}` });
+    const body = JSON.parse((await response.text()).split(backEnd).join(appOrigin)) as { parameters: Record<string, string> };
+    const auth = JSON.parse(body.parameters.de_zorvik_auth);
+    auth.oauth2 = {
+      ...auth.oauth2,
+      client_id: WEB_CLIENT,
+      authorization_endpoint: provider.authorizationEndpoint,
+      token_endpoint: provider.tokenEndpoint,
+      userinfo_endpoint: provider.userInfoEndpoint,
+      end_session_endpoint: provider.endSessionEndpoint,
+    };
+    body.parameters.de_zorvik_auth = JSON.stringify(auth);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+async function storedTeasers(page: Page, ids: readonly number[]): Promise<Record<string, string>> {
+  const token = (loadEnv(path.join(__dirname, '..')) as Record<string, string>).EXPO_PUBLIC_CONTENT_API_TOKEN;
+  const answer = await page.request.get(`${backEnd}/v0/page/267/bookmarks?onlineIds=${ids.join(',')}`, {
+    headers: { Authorization: `Basic ${token}` },
+  });
+  const entries: Record<string, string> = {};
+  for (const json of (await answer.json()) as unknown[]) {
+    const teaser = ArticleTeaserModel.fromJson(json);
+    entries[String(teaser.onlineId)] = JSON.stringify(teaser.toJson());
+  }
+  return entries;
+}
+
+async function presetWatchlist(page: Page, entries: Record<string, string>): Promise<void> {
+  const backend = new MemoryBoxBackend();
+  const box = await new BoxStore(backend).openBox('Watch_List_Box');
+  await box.putAll(entries);
+  const bytes = (await backend.read('Watch_List_Box'))!;
+  await page.addInitScript((base64: string) => {
+    if (localStorage.getItem('box:Watch_List_Box') !== null) return;
+    localStorage.setItem('box:Watch_List_Box:0:0', base64);
+    localStorage.setItem('box:Watch_List_Box', JSON.stringify({ g: 0, n: 1 }));
+  }, Buffer.from(bytes).toString('base64'));
+}
+
+const headlineOf = (teasers: Record<string, string>, id: string) => ArticleTeaserModel.fromJson(JSON.parse(teasers[id])).getHeadline();
+
+test('logged in from the profile: account header, watchlist without wall, removal and undo, key order after a restart', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.emulateMedia({ colorScheme: 'light' });
+  await useLoginConfig(page);
+  const teasers = await storedTeasers(page, [4812302, 4812001, 4812008]);
+  await presetWatchlist(page, teasers);
+
+  await page.goto('/profile');
+  await page.getByTestId('OnboardingSubmit').click();
+  await page.getByTestId('ConsentRejectAll').click();
+  const opened = page.context().waitForEvent('page');
+  await page.getByTestId('ProfileLoginButton').click();
+  const loginTab = await opened;
+  const closed = loginTab.waitForEvent('close', { timeout: 15_000 });
+  await loginTab.getByTestId('OidcEmail').fill('leserin@zorvik.localhost');
+  await loginTab.getByTestId('OidcSubmit').click();
+  await closed;
+  await expect(page.getByTestId('ProfileLoggedIn')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('ProfileLoginButton')).toHaveCount(0);
+  await shot(page, 'profile-logged-in-phone-light', testInfo);
+  // "my account" opens the login service's account page inside the profile
+  await page.getByTestId('ProfileMyAccount').click();
+  await expect(page.getByTestId('MyAccountPage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('AppBarBack').last().click();
+  await expect(page.getByTestId('ProfileLoggedIn')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Merkliste', exact: true }).click();
+  const cards = page.getByTestId('WatchlistList').getByTestId('WatchlistCard');
+  const keyOrder = ['4812001', '4812008', '4812302'];
+  await expect(cards).toHaveCount(3);
+  await expect(page.getByTestId('WatchlistAuthWall')).toHaveCount(0);
+  for (const [i, id] of keyOrder.entries()) await expect(cards.nth(i)).toContainText(headlineOf(teasers, id));
+
+  // the middle card's own bookmark button removes it; undo puts it back at its place
+  await cards.nth(1).getByTestId('BookmarkIconButton').click();
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByTestId('UndoButton')).toBeVisible();
+  await shot(page, 'watchlist-undo-phone-light', testInfo);
+  await page.getByTestId('UndoButton').click();
+  await expect(cards).toHaveCount(3);
+  await expect(page.getByTestId('UndoButton')).toHaveCount(0);
+  for (const [i, id] of keyOrder.entries()) await expect(cards.nth(i)).toContainText(headlineOf(teasers, id));
+
+  // a removal that is not undone is gone for good; a restart lists the rest in key order
+  await cards.nth(0).getByTestId('BookmarkIconButton').click();
+  await expect(cards).toHaveCount(2);
+  await page.reload();
+  await page.getByTestId('OnboardingSubmit').click();
+  await expect(page.getByTestId('WatchlistList')).toBeVisible({ timeout: 15_000 });
+  // logged in again silently: no wall
+  await expect(page.getByTestId('WatchlistAuthWall')).toHaveCount(0, { timeout: 15_000 });
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText(headlineOf(teasers, '4812008'));
+  await expect(cards.nth(1)).toContainText(headlineOf(teasers, '4812302'));
+  expect(errors).toEqual([]);
+});
