@@ -37,7 +37,9 @@ async function useLoginConfig(page: Page, forceLogin: boolean): Promise<void> {
     // Fetched from the test process, which cannot resolve the app's *.localhost name.
     const asked = new URL(route.request().url());
     const response = await route.fetch({ url: `http://127.0.0.1:${port}${asked.pathname}${asked.search}` });
-    const body = (await response.json()) as { parameters: Record<string, string> };
+    // The back end fills its fixtures with the origin it was addressed at: the app's, as the page asked.
+    const text = (await response.text()).split(`http://127.0.0.1:${port}`).join(appOrigin);
+    const body = JSON.parse(text) as { parameters: Record<string, string> };
     const auth = JSON.parse(body.parameters.de_zorvik_auth);
     auth.oauth2 = {
       ...auth.oauth2,
@@ -61,14 +63,14 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/** Taps the landing page's login button and logs in at the provider in the tab it opens; gives the callback address. */
-async function loginAtProvider(page: Page, email: string): Promise<string> {
+/** Taps a login button and logs in at the provider in the tab it opens; gives the callback address. */
+async function loginAtProvider(page: Page, email: string, button = 'AuthenticationLoginButton'): Promise<string> {
   const callbacks: string[] = [];
   page.context().on('request', (request) => {
     if (request.url().startsWith(`${appOrigin}/auth-redirect.html`)) callbacks.push(request.url());
   });
   const opened = page.context().waitForEvent('page');
-  await page.getByTestId('AuthenticationLoginButton').click();
+  await page.getByTestId(button).click();
   const loginTab = await opened;
   await submitAtProvider(loginTab, email);
   expect(callbacks).toHaveLength(1);
@@ -81,6 +83,16 @@ async function submitAtProvider(loginTab: Page, email: string): Promise<void> {
   await loginTab.getByTestId('OidcEmail').fill(email);
   await loginTab.getByTestId('OidcSubmit').click();
   await closed;
+}
+
+/** Waits until the app's page bridge is in the web-view page at `path`. */
+async function bridgeReady(page: Page, path: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const frame = page.frames().find((f) => new URL(f.url()).pathname === path);
+      return frame ? frame.evaluate(() => typeof (window as { AppBridge?: unknown }).AppBridge).catch(() => 'none') : 'none';
+    })
+    .toBe('object');
 }
 
 async function expectLoggedIn(page: Page): Promise<void> {
@@ -184,6 +196,54 @@ test.describe('login against the OpenID provider', () => {
     // The real login still goes through afterwards.
     await submitAtProvider(loginTab, 'leser@zorvik.localhost');
     await expectLoggedIn(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('the profile logs in and out; the account page gets the token, keeps its pages and logs out', async ({ page }, testInfo) => {
+    const errors = collectErrors(page);
+    await useLoginConfig(page, false);
+    await page.goto('/profile');
+    await page.getByTestId('OnboardingSubmit').click();
+    await page.getByTestId('ConsentRejectAll').click();
+    await expect(page.getByTestId('ProfileLoginButton')).toBeVisible();
+
+    await loginAtProvider(page, 'konto@zorvik.localhost', 'ProfileLoginButton');
+    await expect(page.getByTestId('ProfileLoggedIn')).toBeVisible();
+
+    // The logout of the profile ends the session without a browser.
+    await page.getByTestId('ProfileLogout').click();
+    await expect(page.getByTestId('ProfileLoginButton')).toBeVisible();
+    await expect(page.getByText('Sie sind jetzt abgemeldet.')).toBeVisible();
+    const left = await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('login-tokens:')));
+    expect(left).toEqual([]);
+
+    // Logged in again (the provider still knows the reader), the account page opens with a fresh token.
+    const opened = page.context().waitForEvent('page');
+    await page.getByTestId('ProfileLoginButton').click();
+    const loginTab = await opened;
+    if (!loginTab.isClosed()) await loginTab.waitForEvent('close', { timeout: 15_000 });
+    await expect(page.getByTestId('ProfileLoggedIn')).toBeVisible();
+    await page.getByTestId('ProfileMyAccount').click();
+    await expect(page.getByTestId('MyAccountPage')).toBeVisible();
+    const account = page.frameLocator('[data-testid="MyAccountPage"] iframe');
+    await expect(account.getByTestId('AccountTokenState')).toHaveText('Mit Zugangstoken');
+    await page.screenshot({ path: testInfo.outputPath('account.png') });
+
+    // An account page without the client id is loaded again with it (the view decides on links
+    // once its bridge is in the page).
+    await bridgeReady(page, '/login/account');
+    await account.getByTestId('AccountProfileLink').click();
+    await expect(account.getByTestId('AccountClientId')).toHaveText('267');
+    // "logout" in the account page's logout link: the page closes and the reader is logged out.
+    await bridgeReady(page, '/login/account/profile');
+    await account.getByTestId('AccountLogoutLink').click();
+    await expect(page.getByTestId('MyAccountPage')).toHaveCount(0);
+    await expect(page.getByTestId('ProfileLoginButton')).toBeVisible();
+
+    // Still logged out after a reload (past the first-start dialog, which comes on every start here).
+    await page.reload();
+    await page.getByTestId('OnboardingSubmit').click();
+    await expect(page.getByTestId('ProfileLoginButton')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });
