@@ -25,6 +25,10 @@ const cardsRecord = (page: Page) => page.evaluate(() => (window as unknown as { 
 const shotDir = process.env.CARDS_SHOTS;
 
 test.describe('teaser cards', () => {
+  // One box of the demo start page at a time: alerts and paid content, editorial, local (large
+  // picture, gallery), chart, sports (data widget, live embed), ads, paid multi-topic, jobs,
+  // ticker style with an election tool, podcast, video, static box, panorama (video).
+  const boxes = ['0', '1', '3', '4', '5', '6', '7', '8', '9', '10', '11', '13', '14'];
   for (const [device, viewport] of [
     ['phone', { width: 412, height: 915 }],
     ['tablet', { width: 800, height: 1280 }],
@@ -35,12 +39,14 @@ test.describe('teaser cards', () => {
         const errors = await openCards(page, dark ? { dark: '1' } : {});
         await expect(page.getByTestId('AlertCard').first()).toBeVisible();
         await expect(page.getByTestId('ArticlesPage').first()).toBeVisible();
-        for (const only of ['alert', 'standard', 'embed', 'dataWidget', 'video', 'jobs']) {
-          await page.goto(`/__harness/?${new URLSearchParams({ view: 'cards', only, ...(dark ? { dark: '1' } : {}) }).toString()}`);
+        for (const box of boxes) {
+          await page.goto(`/__harness/?${new URLSearchParams({ view: 'cards', box, ...(dark ? { dark: '1' } : {}) }).toString()}`);
           await expect(page.getByTestId('CardsReady')).toBeAttached();
-          await page.waitForTimeout(1500);
-          const name = `cards-${only}-${device}-${dark ? 'dark' : 'light'}.png`;
-          await page.screenshot({ path: shotDir ? `${shotDir}/${name}` : testInfo.outputPath(name), fullPage: true });
+          // Pictures fade in and embeds take their heights.
+          await expect(page.getByTestId('EmbedSpinner')).toHaveCount(0, { timeout: 15_000 });
+          await page.waitForTimeout(1200);
+          const name = `cards-box${box.padStart(2, '0')}-${device}-${dark ? 'dark' : 'light'}.png`;
+          await page.screenshot({ path: shotDir ? `${shotDir}/${name}` : testInfo.outputPath(name) });
         }
         expect(errors).toEqual([]);
       });
@@ -100,6 +106,34 @@ test.describe('embeds in cards', () => {
   });
 });
 
+test.describe('jobs board and static boxes', () => {
+  test('the jobs board is measured once loaded and follows its list filling in; a job opens in a new tab', async ({ page, context }) => {
+    await context.route('https://jobs.example.org/**', (route) => route.fulfill({ body: '<p>Stelle</p>', contentType: 'text/html' }));
+    const errors = await openCards(page, { box: '8' });
+    const board = page.frameLocator('[data-testid="JobsWidget"] iframe');
+    await expect(board.locator('.job')).toHaveCount(3);
+    const content = await board.locator('body').evaluate((b) => b.scrollHeight);
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('JobsWidget').boundingBox())?.height ?? 0))
+      .toBeGreaterThanOrEqual(content);
+    const opened = context.waitForEvent('page');
+    await board.locator('.job').first().click();
+    expect((await opened).url()).toBe('https://jobs.example.org/stelle-1');
+    await expect(board.locator('.job')).toHaveCount(3);
+    expect(errors).toEqual([]);
+  });
+
+  test('a card of a static box opens its page in a new tab and reports a static-box click', async ({ page, context }) => {
+    const errors = await openCards(page, { box: '13' });
+    const opened = context.waitForEvent('page');
+    await page.getByTestId('ArticleCardTapArea').first().click();
+    expect((await opened).url()).toMatch(/\/service\/e-paper\.html$/);
+    expect((await cardsRecord(page)).clicks).toEqual([['trackStaticBox', expect.stringMatching(/\/service\/e-paper\.html$/)]]);
+    await expect(page.getByTestId('HarnessArticle')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('bookmarks', () => {
   test('a logged-in tap fills the icon on both cards of the article, a second tap empties both', async ({ page }) => {
     const errors = await openCards(page, { only: 'standard', box: '1', login: '1', watchlist: '1' });
@@ -113,12 +147,31 @@ test.describe('bookmarks', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a logged-out tap asks for the login, which starts with the bookmark as the action after it', async ({ page }, testInfo) => {
+  for (const [device, viewport, dark] of [
+    ['phone', { width: 412, height: 915 }, false],
+    ['phone', { width: 412, height: 915 }, true],
+    ['tablet', { width: 800, height: 1280 }, false],
+    ['tablet', { width: 800, height: 1280 }, true],
+  ] as const) {
+    test(`the login prompt on the ${device}, ${dark ? 'dark' : 'light'}`, async ({ page }, testInfo) => {
+      await page.setViewportSize(viewport);
+      const errors = await openCards(page, { box: '1', ...(dark ? { dark: '1' } : {}) });
+      await page.getByTestId('ArticlesPage').first().getByTestId('BookmarkIconButton').click();
+      await expect(page.getByTestId('BookmarkDialog')).toBeVisible();
+      const name = `bookmark-dialog-${device}-${dark ? 'dark' : 'light'}.png`;
+      await page.screenshot({ path: shotDir ? `${shotDir}/${name}` : testInfo.outputPath(name) });
+      await page.getByTestId('BookmarkDialog-close').click();
+      await expect(page.getByTestId('BookmarkDialog')).toBeHidden();
+      expect((await cardsRecord(page)).logins).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a logged-out tap asks for the login, which starts with the bookmark as the action after it', async ({ page }) => {
     const errors = await openCards(page, { only: 'standard', box: '1' });
     await page.getByTestId('ArticlesPage').first().getByTestId('BookmarkIconButton').click();
     const dialog = page.getByTestId('BookmarkDialog');
     await expect(dialog).toBeVisible();
-    await page.screenshot({ path: shotDir ? `${shotDir}/bookmark-dialog.png` : testInfo.outputPath('bookmark-dialog.png') });
     await page.getByTestId('bookmark_dialog_login_button').click();
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('BookmarkIconFilled')).toHaveCount(1);

@@ -178,7 +178,18 @@ export function CardsHarness() {
   const [query] = useState(() => new URLSearchParams(window.location.search));
   const [holders] = useState(() => {
     const made = createAppStateHolders(sl);
-    if (query.get('dark') === '1') made.settingsBloc.add(SettingsEvent.setDarkModeSettings('on'));
+    // Dark once the stored settings are read, so that reading them cannot undo the choice.
+    if (query.get('dark') === '1') {
+      const dark = () => made.settingsBloc.add(SettingsEvent.setDarkModeSettings('on'));
+      if (made.settingsBloc.state.type === 'loaded') dark();
+      else {
+        const off = made.settingsBloc.subscribe((state) => {
+          if (state.type !== 'loaded') return;
+          off();
+          dark();
+        });
+      }
+    }
     return made;
   });
   const [router] = useState(() => new AppRouter());

@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { sl } from '@/core/injection/Registry';
+import { kBridgeName } from '@/core/presentation/webview/bridgeProtocol';
+import { setConsoleLogging } from '@/core/util/logger';
+import { Embed, EmbedMeta } from '@/features/article_teaser/domain/models/Embed';
+import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
+import { setKitTestConfig } from '@/testing/kitTestScope';
+
+import { DatawrapperWidget } from './DatawrapperWidget';
+import { EmbedAssetWidget } from './EmbedAssetWidget';
+import { EmbeddedHtmlWebview } from './EmbeddedHtmlWebview';
+
+// The native web view cannot run here: the stand-in records what it was given and how often it
+// was created, and the test answers the view's scripts as a page would.
+const injected: string[] = [];
+let mounts = 0;
+let last: Record<string, unknown> = {};
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: forwardRef((props: Record<string, unknown>, ref: unknown) => {
+      useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => injected.push(s), goBack: jest.fn(), reload: jest.fn() }));
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      last = props;
+      return <View testID="NativeWebView" />;
+    }),
+  };
+});
+
+const config = setKitTestConfig({ web_domain: 'https://www.zorvik.de' });
+sl.registerLazySingleton(ConfigLoaderToken, () => ({ appConfig: config, isLoaded: true, loadConfig: jest.fn() }));
+
+const nonceOf = (script: string) => /\\"nonce\\":\\"([0-9a-f]+)\\"/.exec(script)?.[1];
+const send = (data: unknown, url = 'data:text/html;charset=utf-8,x') =>
+  act(async () => (last.onMessage as (e: unknown) => void)({ nativeEvent: { url, data: JSON.stringify(data) } }));
+const reportHeight = (value: unknown) =>
+  send({
+    bridge: kBridgeName,
+    kind: 'call',
+    nonce: nonceOf(last.injectedJavaScriptBeforeContentLoaded as string),
+    id: 1,
+    handler: 'OnHeightChanged',
+    args: [value],
+  });
+/** The page ends loading; the view's measurement of it answers `measured`. */
+async function loadEnds(measured: unknown) {
+  injected.length = 0;
+  await act(async () => (last.onLoadEnd as (e: unknown) => void)({ nativeEvent: { url: 'data:' } }));
+  const id = /var id = "([0-9a-f]+)"/.exec(injected[0] ?? '')?.[1];
+  await send({ bridge: kBridgeName, kind: 'evalResult', id, ok: true, value: measured });
+}
+const shownHeight = () => StyleSheet.flatten(screen.getByTestId('EmbedShown').props.style).height;
+
+beforeEach(() => {
+  injected.length = 0;
+  mounts = 0;
+  setConsoleLogging(false);
+});
+afterEach(() => setConsoleLogging(true));
+
+describe('EmbeddedHtmlWebview', () => {
+  it('a dynamic view is revealed at load end with its measured height though the page never reports, and follows later reports', async () => {
+    render(<EmbeddedHtmlWebview html="<p>Grafik</p>" embedType="unknown" dynamicHeight height={0} />);
+    expect(screen.getByTestId('EmbedSpinner')).toBeTruthy();
+    await loadEnds(420);
+    expect(screen.queryByTestId('EmbedSpinner')).toBeNull();
+    expect(shownHeight()).toBe(420);
+    await reportHeight(512.4);
+    expect(shownHeight()).toBe(512);
+    for (const bad of [-3, null, '700']) await reportHeight(bad);
+    expect(shownHeight()).toBe(512);
+  });
+
+  it('a chart starting at 1500 that measures 900 is shown at 900; a later load end never shrinks it, a report does', async () => {
+    render(<EmbeddedHtmlWebview html="" embedType="DATAWRAPPER" dynamicHeight height={1500} address="https://charts.example/c/1/" />);
+    await loadEnds(900);
+    expect(shownHeight()).toBe(900);
+    expect(injected.some((s) => s.includes('monitor.isDatawrapper = true'))).toBe(true);
+    await loadEnds(600);
+    expect(shownHeight()).toBe(900);
+    await reportHeight(640);
+    expect(shownHeight()).toBe(640);
+  });
+
+  it('a page whose measurement cannot be read is shown at its start height', async () => {
+    render(<EmbeddedHtmlWebview html="" embedType="DPA_SPORTS" dynamicHeight height={1500} address="https://sports.example/m.html" />);
+    await loadEnds('not a number');
+    expect(shownHeight()).toBe(1500);
+  });
+
+  it('a fixed view shows at once at its height and ignores reports', async () => {
+    render(<EmbeddedHtmlWebview html="<iframe></iframe>" embedType="unknown" dynamicHeight={false} height={660} />);
+    expect(shownHeight()).toBe(660);
+    await reportHeight(100);
+    expect(shownHeight()).toBe(660);
+  });
+
+  it('a card that is drawn again keeps its web view and the height it learnt', async () => {
+    const embed = new Embed('DPA_WAHLTOOL', 'Wahl', '<div class=\\"w\\"></div>');
+    const { rerender } = render(<EmbedAssetWidget embed={embed} />);
+    await loadEnds(300);
+    rerender(<EmbedAssetWidget embed={new Embed('DPA_WAHLTOOL', 'Wahl', '<div class=\\"w\\"></div>')} />);
+    expect(mounts).toBe(1);
+    expect(shownHeight()).toBe(300);
+    expect(decodeURIComponent((last.source as { uri: string }).uri)).toContain('<div id="widget"><div class="w"></div></div>');
+  });
+
+  it.each([
+    ['a script address', '<iframe src="javascript:alert(1)"></iframe>'],
+    ['a local file', '<iframe src="file:///sdcard/x.html"></iframe>'],
+    ['no address at all', '<div></div>'],
+  ])('a chart embed with %s loads nothing of it', (_name, html) => {
+    render(<DatawrapperWidget html={html} />);
+    const uri = (last.source as { uri: string }).uri;
+    expect(uri.startsWith('data:text/html')).toBe(true);
+    expect(decodeURIComponent(uri)).toContain('<div id="widget"></div>');
+  });
+
+  it('an embed without HTML shows an empty view', () => {
+    render(<EmbedAssetWidget embed={new Embed('unknown', 'leer', undefined, undefined, new EmbedMeta(undefined, '200px'))} />);
+    expect(screen.getByTestId('EmbedEmpty')).toBeTruthy();
+    expect(screen.queryByTestId('NativeWebView')).toBeNull();
+  });
+});
