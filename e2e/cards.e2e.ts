@@ -35,6 +35,8 @@ test.describe('teaser cards', () => {
   ] as const) {
     for (const dark of [false, true]) {
       test(`every variant on the ${device}, ${dark ? 'dark' : 'light'}`, async ({ page }, testInfo) => {
+        // Thirteen boxes, each with its pictures and embeds settled.
+        test.setTimeout(120_000);
         await page.setViewportSize(viewport);
         const errors = await openCards(page, dark ? { dark: '1' } : {});
         await expect(page.getByTestId('AlertCard').first()).toBeVisible();
