@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
+import type { AuthenticationBloc } from '@/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
 import { AssetIcon } from '@/core/presentation/widgets/AssetIcon';
 import { ActionButton } from '@/core/presentation/widgets/buttons';
 import { showAppDialog } from '@/core/presentation/widgets/dialog/DialogController';
@@ -10,14 +11,15 @@ import { VisibilityWrapper } from '@/core/presentation/widgets/visibility/Visibi
 import { kColorBlackLightMode, kColorDarkWhiteDarkMode, kColorWhite, kColorWhiteLightMode } from '@/core/style/colors';
 import { kTextH2, kTextStandard, kTextStandardDark } from '@/core/style/textStyles';
 import { useDynamicUi } from '@/core/style/useDynamicUi';
+import type { UtmValues } from '@/features/authentication/domain/UtmParameters';
 
 import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
 import { cardText } from '../cards/cardText';
 import type { CardActiveViewService } from '../cards/teaserCardTracking';
-import { LoginStarter, startLogin, UtmParameters } from './loginStart';
+import { startLogin } from './loginStart';
 
 /** The login values of the bookmark prompt: the headline as content, the article id as term. */
-export function bookmarkLoginUtm(article: ArticleTeaserModel | undefined): UtmParameters {
+export function bookmarkLoginUtm(article: ArticleTeaserModel | undefined): UtmValues {
   return {
     campaign: 'merkliste_app',
     source: 'artikel_merken_app',
@@ -31,7 +33,7 @@ export interface BookmarkDialogProps {
   readonly article: ArticleTeaserModel | undefined;
   readonly afterLogin: () => void;
   readonly close: () => void;
-  readonly login: LoginStarter | undefined;
+  readonly login: AuthenticationBloc;
   readonly views: CardActiveViewService;
 }
 
@@ -72,7 +74,7 @@ export function BookmarkDialog({ article, afterLogin, close, login, views }: Boo
 BookmarkDialog.show = function show(
   article: ArticleTeaserModel | undefined,
   afterLogin: () => void,
-  login: LoginStarter | undefined,
+  login: AuthenticationBloc,
   views: CardActiveViewService,
 ): Promise<void> {
   return showAppDialog((close) => <BookmarkDialog article={article} afterLogin={afterLogin} close={close} login={login} views={views} />);

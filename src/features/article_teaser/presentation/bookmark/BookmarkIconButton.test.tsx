@@ -2,11 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthenticationProvider } from '@/core/presentation/app_state/AppStateHolders';
+import { AuthenticationState, AuthenticationStates } from '@/core/presentation/bloc/authentication_bloc/AuthenticationState';
 import { appDialogs } from '@/core/presentation/widgets/dialog/DialogController';
 import { KitOverlay } from '@/core/presentation/widgets/KitOverlay';
 import { ToastServiceImpl } from '@/core/presentation/widgets/toast/ToastServiceImpl';
-import type { AuthenticationState } from '@/core/services/auth_stub/AuthenticationBloc';
-import { LocalAuthenticationBloc } from '@/core/services/auth_stub/LocalAuthenticationBloc';
+import { User } from '@/features/authentication/domain/User';
+import { TestAuthenticationBloc } from '@/features/authentication/testing/TestAuthenticationBloc';
 import { kitTestColors, kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
@@ -41,12 +42,14 @@ const hidden = { includeHiddenElements: true };
 const silent = new Proxy({}, { get: () => () => undefined });
 
 function show(watchlist: BookmarkWatchlist, login: AuthenticationState, logins: unknown[] = []) {
-  const bloc = new LocalAuthenticationBloc(() => false);
+  // The browser login cannot run here: it stands in as an immediate success.
+  const bloc = new (class extends TestAuthenticationBloc {
+    override async startOAuth(utm: unknown, after?: (user: User) => unknown): Promise<void> {
+      logins.push(utm);
+      await after?.(new User('a@b.de', 'p-1'));
+    }
+  })();
   bloc.setState(login);
-  (bloc as unknown as { startOAuth: (utm: unknown, after: () => void) => void }).startOAuth = (utm, after) => {
-    logins.push(utm);
-    after();
-  };
   return render(
     <KitTestScope holders={kitTestHolders()}>
       <AuthenticationProvider bloc={bloc}>
@@ -77,7 +80,7 @@ afterEach(() => {
 describe('BookmarkIconButton', () => {
   it('is one accessible button whose icon every button of the article changes at once', () => {
     const watchlist = watchlistOf([]);
-    show(watchlist, { type: 'authenticated', user: { username: 'a@b.de' } });
+    show(watchlist, AuthenticationStates.authenticated(new User('a@b.de', 'p-1')));
     const buttons = screen.getAllByTestId('BookmarkIconButton');
     expect(buttons[0].props.accessibilityValue).toEqual({ text: 'Bookmark' });
     expect(screen.getAllByTestId('BookmarkIconEmpty', hidden)).toHaveLength(2);
@@ -89,7 +92,7 @@ describe('BookmarkIconButton', () => {
   });
 
   it('draws the empty icon grey, the filled one in the text colour, and a given colour always', () => {
-    const { UNSAFE_root } = show(watchlistOf(['4812008']), { type: 'unauthenticated' });
+    const { UNSAFE_root } = show(watchlistOf(['4812008']), AuthenticationStates.unauthenticated());
     const xml = [
       ...new Set(
         UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => typeof n.props.xml === 'string').map(
@@ -104,7 +107,7 @@ describe('BookmarkIconButton', () => {
   it('logged out: the prompt opens; closing it adds nothing, its login button adds the article after the login', () => {
     const watchlist = watchlistOf([]);
     const logins: unknown[] = [];
-    show(watchlist, { type: 'unauthenticated' }, logins);
+    show(watchlist, AuthenticationStates.unauthenticated(), logins);
     fireEvent.press(screen.getAllByTestId('BookmarkIconButton')[0]);
     fireEvent.press(screen.getByTestId('BookmarkDialog-close'));
     expect(screen.queryByTestId('BookmarkDialog')).toBeNull();

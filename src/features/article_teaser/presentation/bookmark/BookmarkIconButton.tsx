@@ -13,7 +13,6 @@ import { TrackingAppearance, useCardTracking } from '../cards/teaserCardTracking
 import { onBookmark } from './bookmarkActions';
 import { BookmarkDialog } from './BookmarkDialog';
 import { useBookmarkedIds, useBookmarkWatchlist } from './BookmarkWatchlist';
-import { LoginStarter, loginStateOf } from './loginStart';
 
 export interface BookmarkIconButtonProps {
   readonly articleId: number;
@@ -35,7 +34,7 @@ export function BookmarkIconButton({ articleId, article, color, size, appearance
   const ui = useUiBrightness();
   const dyn = useDynamicUi();
   const watchlist = useBookmarkWatchlist();
-  const login = useAuthentication() as LoginStarter;
+  const login = useAuthentication();
   const { clicks, views } = useCardTracking();
   const ids = useBookmarkedIds(watchlist);
   const bookmarked = ids.includes(String(articleId));
@@ -55,7 +54,7 @@ export function BookmarkIconButton({ articleId, article, color, size, appearance
           { articleId, article, appearance, saveLastRemoved },
           {
             watchlist,
-            loginState: () => loginStateOf(login),
+            loginState: () => login.state,
             clicks,
             showDialog: (a, afterLogin) => void BookmarkDialog.show(a, afterLogin, login, views),
           },
