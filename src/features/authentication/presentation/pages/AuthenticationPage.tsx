@@ -13,8 +13,9 @@ import { localized } from '@/core/util/localized';
 import { useAppConfig } from '@/features/config/presentation/useAppConfig';
 
 import { UtmParameters } from '../../domain/UtmParameters';
-import { authPageBackgroundPath, authPageBackgrounds, transparentAppIconPath, transparentAppIcons } from '../widgets/authPageAssets';
+import { authPageBackgrounds, transparentAppIcons } from '../widgets/authPageAssets';
 import { AuthPageDescription } from '../widgets/AuthPageDescription';
+import { authPageBackgroundPath, transparentAppIconPath } from '../widgets/authPagePaths';
 import { PageIndicator } from '../widgets/PageIndicator';
 
 const kPictures = [0, 1, 2] as const;

@@ -13,12 +13,3 @@ export const transparentAppIcons: Readonly<Record<string, string>> = {
   'assets/icons/transparent_app_icons/Zorvik Kurier.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="6" y="6" width="88" height="88" rx="20" fill="#ffffff" fill-opacity="0.14" stroke="#ffffff" stroke-width="3"/><path d="M28 30h44v9L42 62h30v8H28v-9l30-23H28z" fill="#ffffff"/></svg>',
 };
-
-/** Picture `index` of the brand `appName`, the tablet one on screens wider than 450. */
-export function authPageBackgroundPath(appName: string, index: number, screenWidth: number): string {
-  return `assets/icons/auth_page_backgrounds/${screenWidth > 450 ? 'tablet_' : ''}${appName}${index}.jpg`;
-}
-
-export function transparentAppIconPath(appName: string): string {
-  return `assets/icons/transparent_app_icons/${appName}.svg`;
-}
