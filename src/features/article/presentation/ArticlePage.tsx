@@ -9,12 +9,14 @@ import { SquareIconButton } from '@/core/presentation/widgets/buttons';
 import { FontSizeIcon, ShareIcon } from '@/core/presentation/widgets/icons';
 import { ShareService } from '@/core/presentation/widgets/ShareService';
 import { VisibilityWrapper } from '@/core/presentation/widgets/visibility/VisibilityWrapper';
-import { kColorBlackLightMode, kColorPrimary, kColorWhiteDarkMode } from '@/core/style/colors';
+import { kColorBlack, kColorBlackLightMode, kColorPrimary, kColorWhiteDarkMode } from '@/core/style/colors';
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { useDynamicUi } from '@/core/style/useDynamicUi';
 import { logger } from '@/core/util/logger';
-import type { AppConfig } from '@/features/config/domain/AppConfig';
+import { BookmarkIconButton } from '@/features/article_teaser/presentation/bookmark/BookmarkIconButton';
+import { useBookmarkedIds, useBookmarkWatchlist } from '@/features/article_teaser/presentation/bookmark/BookmarkWatchlist';
 
+import { articleActionsOf } from './articleActions';
 import { ArticlePageLoaded } from './ArticlePageState';
 import { useArticleRoute } from './ArticleRoute';
 import { ArticleServices, useArticleServices } from './ArticleServices';
@@ -26,24 +28,9 @@ import { ArticleWebview, ArticleWebviewHandle } from './webview/ArticleWebview';
 
 const log = logger('ArticlePage');
 
-/** The app-bar actions of a loaded article, from left to right. */
-export type ArticleAction = 'comments' | 'share' | 'bookmark' | 'aiSummary' | 'fontSize';
-
-export function articleActionsOf(state: ArticlePageLoaded, config: Pick<AppConfig, 'disableComments' | 'hasAiSummary'>): ArticleAction[] {
-  const actions: ArticleAction[] = [];
-  if (!config.disableComments) actions.push('comments');
-  actions.push('share');
-  if (state.articleId !== undefined) {
-    actions.push('bookmark');
-    if (config.hasAiSummary && state.article?.storyType !== 'GALLERY_STORY') actions.push('aiSummary');
-  }
-  actions.push('fontSize');
-  return actions;
-}
-
 /** Views of the actions that other parts of the app provide (comments, bookmark, AI summary). */
 export type ArticleActionView = (props: { state: ArticlePageLoaded; iconColor: string }) => React.ReactElement | null;
-export const articleActionViews: Partial<Record<'comments' | 'bookmark' | 'aiSummary', ArticleActionView>> = {};
+export const articleActionViews: Partial<Record<'comments' | 'aiSummary', ArticleActionView>> = {};
 
 function ShareAction({ state, color, services }: { state: ArticlePageLoaded; color: string; services: ArticleServices }) {
   const onlineId = state.article?.onlineId;
@@ -60,6 +47,30 @@ function ShareAction({ state, color, services }: { state: ArticlePageLoaded; col
           );
         }}
       />
+    </VisibilityWrapper>
+  );
+}
+
+function BookmarkAction({ state, services }: { state: ArticlePageLoaded; services: ArticleServices }) {
+  const ui = useUiBrightness();
+  const ids = useBookmarkedIds(useBookmarkWatchlist());
+  const articleId = state.articleId!;
+  return (
+    <VisibilityWrapper
+      onVisible={() =>
+        services.tracking.trackArticleBookmarkView(state.article?.getHeadline() ?? '', ids.includes(String(articleId)), articleId)
+      }
+    >
+      <View style={styles.bookmark}>
+        <BookmarkIconButton
+          articleId={articleId}
+          article={state.article}
+          appearance="story"
+          color={kColorBlack(ui)}
+          size={28}
+          saveLastRemoved={false}
+        />
+      </View>
     </VisibilityWrapper>
   );
 }
@@ -170,10 +181,12 @@ function LoadedArticle({ state, services }: { state: ArticlePageLoaded; services
     switch (action) {
       case 'share':
         return <ShareAction key={action} state={state} color={iconColor} services={services} />;
+      case 'bookmark':
+        return <BookmarkAction key={action} state={state} services={services} />;
       case 'fontSize':
         return <FontSizeAction key={action} services={services} onTap={() => requestAnimationFrame(() => setFontDialog(true))} />;
       default: {
-        const View_ = articleActionViews[action];
+        const View_ = articleActionViews[action as 'comments' | 'aiSummary'];
         return View_ ? <View_ key={action} state={state} iconColor={iconColor} /> : null;
       }
     }
@@ -256,6 +269,7 @@ export function ArticlePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   gap8: { width: 8 },
+  bookmark: { paddingLeft: 8, paddingRight: 8, paddingTop: 3 },
   body: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 800 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -11,8 +11,7 @@ import { kColorBlack, kColorGrey, kColorInteraction, kColorLine, kColorPrimary, 
 import { kTextBody, kTextH1, textIn } from '@/core/style/textStyles';
 import { localized } from '@/core/util/localized';
 
-/** The slider's four positions: 15 to 25 in three equal steps. */
-export const kFontSizeSteps: readonly number[] = [15, 15 + 10 / 3, 15 + 20 / 3, 25];
+import { kFontSizeSteps } from './fontSizeSteps';
 
 const kAppBarHeight = 56;
 

@@ -7,6 +7,7 @@ export interface ArticleTracking {
   trackReadingProgress(headline: string, depth: number): void;
   trackArticleShareView(onlineId: number | undefined): void;
   trackArticleShareClick(onlineId: number | undefined, isPaid: boolean): void;
+  trackArticleBookmarkView(headline: string, isBookmarked: boolean, articleId: number): void;
   trackFontSizeView(): void;
   trackFontSizeClick(): void;
 }
@@ -16,6 +17,8 @@ export const appArticleTracking: ArticleTracking = {
   trackReadingProgress: (headline, depth) => ActiveViewService.trackReadingProgress(headline, depth as ProgressThreshold),
   trackArticleShareView: (onlineId) => ActiveViewService.trackArticleShare('story', onlineId),
   trackArticleShareClick: (onlineId, isPaid) => ElementClickService.trackArticleShare('story', onlineId, isPaid),
+  trackArticleBookmarkView: (headline, isBookmarked, articleId) =>
+    ActiveViewService.trackArticleBookmark('story', headline, isBookmarked, articleId),
   trackFontSizeView: () => ActiveViewService.trackFontSizeChangeWebview(),
   trackFontSizeClick: () => ElementClickService.trackFontSizeChangeWebview(),
 };

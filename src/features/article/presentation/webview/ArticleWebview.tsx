@@ -18,22 +18,13 @@ import type { CategoryModel } from '@/features/search/domain/models/CategoryMode
 import { useArticleServices } from '../ArticleServices';
 import { ArticleCookieSources, injectArticleCookies } from './articleCookies';
 import { decisionOf, LinkAction, routeArticleLink } from './articleLinkRouting';
+import { isOfflineLoadError, textZoomOf } from './webviewRules';
 
 const log = logger('Webview');
-
-/** Text zoom of a font size: 15 is the normal size (100 %). */
-export function textZoomOf(fontSize: number): number {
-  return Math.trunc((fontSize / 15) * 100);
-}
 
 /** Page metrics in one evaluation: scroll position, viewport and content height. */
 const kMetricsScript =
   '[window.scrollY, window.innerHeight, Math.max(document.documentElement ? document.documentElement.scrollHeight : 0, document.body ? document.body.scrollHeight : 0)]';
-
-/** A load error is shown only for a failed host lookup while the device is offline. */
-export function isOfflineLoadError(error: WebViewLoadError, connected: boolean): boolean {
-  return error.code === -2 && !connected;
-}
 
 /** Where the links of the page lead: the article route decides how each kind is opened. */
 export interface ArticleLinkNavigator {
