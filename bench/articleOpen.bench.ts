@@ -1,0 +1,174 @@
+// Opening an article: from the tap to the first paint of the article page in the app's web view,
+// against loading the same page directly in the browser, in one run (goal: at most 1.2 times).
+// The tap is on a teaser card of the start page; where the start page shows no cards, on the
+// link to another article inside an article page (the same route push, plus the teaser fetch).
+// Runs the web export of E2E_DIST (or dist), exporting it first when there is none.
+import { execFileSync, spawnSync } from 'child_process';
+import * as fs from 'fs';
+import * as path from 'path';
+import { chromium, type Frame, type Page } from 'playwright-core';
+
+import { startDemoServer } from '../server/core/DemoServer';
+
+const RUNS = 8;
+const root = path.join(__dirname, '..');
+const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
+const start = '/lokales/feuer-in-lagerhalle-zorviker-feuerwehr-die-ganze-nacht-im-ei-4812001.html';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('No Chromium found (CHROMIUM_PATH)');
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** First contentful paint of a document, in ms since the epoch. */
+function firstPaintOf(target: Page | Frame): Promise<number | undefined> {
+  return target.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return paint ? performance.timeOrigin + paint.startTime : undefined;
+  });
+}
+
+async function waitForPaint(target: () => Frame | undefined): Promise<number> {
+  for (let i = 0; i < 400; i++) {
+    const frame = target();
+    const at = frame ? await firstPaintOf(frame).catch(() => undefined) : undefined;
+    if (at !== undefined) return at;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error('the article page never painted');
+}
+
+/** Taps the link to the other article inside the shown article page; the tap's time in ms since the epoch. */
+async function tapArticleLink(page: Page): Promise<number> {
+  let frame: Frame | undefined;
+  for (let i = 0; i < 400 && !frame; i++) {
+    const shown = page.frames().find((f) => f.url().includes('-4812001.html') && !f.isDetached());
+    if (
+      shown &&
+      (await shown
+        .locator('#link-article')
+        .count()
+        .catch(() => 0)) > 0
+    )
+      frame = shown;
+    else await page.waitForTimeout(25);
+  }
+  if (!frame) throw new Error(`the starting article is not shown: ${page.frames().map((f) => f.url()).join(' ')}`);
+  // The tap takes the frame away: its time is noted in the app's window, after this call returned.
+  await frame.evaluate(() => {
+    setTimeout(() => {
+      (window.parent as unknown as { tapAt?: number }).tapAt = performance.timeOrigin + performance.now();
+      (document.getElementById('link-article') as HTMLAnchorElement).click();
+    }, 0);
+  });
+  await page.waitForFunction(() => (window as unknown as { tapAt?: number }).tapAt !== undefined);
+  return page.evaluate(() => {
+    const w = window as unknown as { tapAt?: number };
+    const at = w.tapAt!;
+    w.tapAt = undefined;
+    return at;
+  });
+}
+
+async function tapCard(page: Page): Promise<number> {
+  return page
+    .getByTestId('ArticleCardTapArea')
+    .first()
+    .evaluate((el) => {
+      const at = performance.timeOrigin + performance.now();
+      (el as HTMLElement).click();
+      return at;
+    });
+}
+
+async function main(): Promise<void> {
+  // The demo back end wants the same credentials the export was built with.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../scripts/loadEnv.cjs') as { loadEnv(dir: string): void }).loadEnv(root);
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    const run = spawnSync(process.execPath, [path.join(root, 'scripts', 'export.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_DIST: dist },
+    });
+    if (run.status !== 0) throw new Error('the web export failed');
+  }
+  const demo = await startDemoServer({ port: 0, distDir: dist });
+  const origin = `http://www.zorvik.localhost:${demo.port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+  });
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+
+    // The app, through its first start; the tap goes to a card, else to the link of an article.
+    await page.goto(`${origin}/`);
+    await page.getByTestId('OnboardingSubmit').click();
+    await page.getByTestId('ConsentRejectAll').click();
+    await page.waitForTimeout(1000);
+    const viaCard = (await page.getByTestId('ArticleCardTapArea').count()) > 0;
+    let article: string;
+    if (viaCard) {
+      article = new URL(
+        await page
+          .getByTestId('ArticleCardTapArea')
+          .first()
+          .evaluate((el) => (el.closest('a') as HTMLAnchorElement | null)?.href ?? ''),
+        origin,
+      ).pathname;
+    } else {
+      const startPage = await (await fetch(demo.url + start)).text();
+      article = new URL(/id="link-article" href="([^"]+)"/.exec(startPage)![1]).pathname;
+      await page.goto(`${origin}/news?url=${encodeURIComponent(origin + start)}`);
+      await page.getByTestId('OnboardingSubmit').click();
+      await page.locator('iframe[data-testid="WebView-frame"]:visible').waitFor();
+      await page.waitForTimeout(1500);
+    }
+    const articleId = /-(\d+)\.html$/.exec(article)?.[1] ?? '';
+    const articleFrames = () => page.frames().filter((f) => articleId !== '' && f.url().includes(`-${articleId}.html`));
+
+    const tapped: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const before = new Set(articleFrames());
+      const tapAt = viaCard ? await tapCard(page) : await tapArticleLink(page);
+      const paint = await waitForPaint(() => articleFrames().find((f) => !before.has(f)));
+      tapped.push(paint - tapAt);
+      await page.getByTestId('AppBarBack').locator('visible=true').first().click();
+      await page.waitForTimeout(300);
+    }
+
+    // Direct loads of the same page, the browser's cache as warm as the app's.
+    const direct: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.goto(origin + article);
+      const paint = await waitForPaint(() => page.mainFrame());
+      direct.push(paint - (await page.evaluate(() => performance.timeOrigin)));
+    }
+
+    const d = median(direct);
+    const t = median(tapped);
+    console.log(`article page loaded directly: median first paint ${d.toFixed(0)} ms (${RUNS} loads)`);
+    console.log(
+      `tap on ${viaCard ? 'a teaser card' : 'an article link'} to the article's first paint: median ${t.toFixed(0)} ms (${RUNS} taps)`,
+    );
+    console.log(`ratio tap / direct: ${(t / d).toFixed(2)} (goal: at most 1.2)`);
+  } finally {
+    await browser.close();
+    await demo.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
