@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 
 import { DisqusWebview } from '@/core/presentation/pages/DisqusWebview';
 import type { ScreenNavigation } from '@/core/router/AppRouter';
@@ -14,8 +14,10 @@ import type { ArticleTeaserModel } from '@/features/article_teaser/domain/models
 
 import { ArticlePage } from './ArticlePage';
 import { ArticleRoute, ArticleRouteContext } from './ArticleRoute';
+import { useArticleServices } from './ArticleServices';
 import { GiveawayPage } from './GiveawayPage';
 import { useArticlePage } from './useArticlePage';
+import { injectArticleCookies } from './webview/articleCookies';
 
 const log = logger('ArticleLoader');
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -38,6 +40,19 @@ function GiveawayScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   return url ? <GiveawayPage url={url} /> : <PlaceholderPage title="" />;
 }
 
+/** The article's cookie writing, started once per route. */
+class PendingCookies {
+  private promise: Promise<void> | undefined;
+
+  start(write: () => Promise<void>): void {
+    this.promise ??= write().catch((error) => log.warning(`cookies setter error: ${String(error)}`));
+  }
+
+  pending(): Promise<void> | undefined {
+    return this.promise;
+  }
+}
+
 export interface ArticleLoaderProps {
   readonly articleUrl: string;
   readonly article?: ArticleTeaserModel;
@@ -52,8 +67,12 @@ export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoa
   const navigation = useNavigation() as ScreenNavigation;
   const router = useAppRouter();
   const pageCubit = useArticlePage();
+  const services = useArticleServices();
+  const [cookies] = useState(() => new PendingCookies());
 
   useEffect(() => {
+    // Written while the page state loads, so that the page can load as soon as it is shown.
+    cookies.start(() => injectArticleCookies(articleUrl, services.cookieSources()));
     void pageCubit.initialize(article, articleUrl, isRootArticle);
     // One article per route: its arguments never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -62,6 +81,7 @@ export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoa
   const route = useMemo<ArticleRoute>(
     () => ({
       pageCubit,
+      pendingCookies: () => cookies.pending(),
       leave: () => {
         if (navigation.canGoBack()) navigation.goBack();
       },
@@ -76,7 +96,7 @@ export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoa
           .catch((error) => log.warning('The section did not open', error));
       },
     }),
-    [pageCubit, navigation, router],
+    [pageCubit, navigation, router, cookies],
   );
 
   return (

@@ -211,6 +211,7 @@ function LoadedArticle({ state, services }: { state: ArticlePageLoaded; services
           <ArticleWebview
             ref={webview}
             url={state.articleUrl}
+            pendingCookies={route.pendingCookies}
             onScroll={onScroll}
             onMetadata={(args) => void route.pageCubit.onMetadataCallback(args)}
             navigator={{

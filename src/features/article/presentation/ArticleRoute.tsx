@@ -7,6 +7,8 @@ import type { ArticlePageCubit } from './ArticlePageCubit';
 /** What the pages of one article route share: its state holders and the ways out of it. */
 export interface ArticleRoute {
   readonly pageCubit: ArticlePageCubit;
+  /** The cookie writing the route started for its article; the page loads once it is done. */
+  pendingCookies(): Promise<void> | undefined;
   /** Leaves the article (the route is removed). */
   leave(): void;
   /** A new article route above this one, or in its place. */

@@ -47,6 +47,8 @@ export interface ArticleWebviewProps {
   readonly navigator: ArticleLinkNavigator;
   /** The category web page: no cookies, no text zoom or scroll reports, no quick-redirect window. */
   readonly variant?: 'article' | 'categoryPage';
+  /** Cookie writing already under way for this page; the view starts its own without it. */
+  readonly pendingCookies?: () => Promise<void> | undefined;
   readonly testID?: string;
 }
 
@@ -78,7 +80,8 @@ export const ArticleWebview = forwardRef<ArticleWebviewHandle, ArticleWebviewPro
     services.categories();
     if (!isArticle) return;
     // The page never loads before its cookies are written, also when writing them failed.
-    injectArticleCookies(url, cookieSources())
+    const pending = propsRef.current.pendingCookies?.() ?? injectArticleCookies(url, cookieSources());
+    pending
       .catch((error) => log.warning(`cookies setter error: ${String(error)}`))
       .finally(() => {
         if (mounted.current) setReady(true);
