@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sl } from '../../src/core/injection/Registry';
-import { AppStateProvider } from '../../src/core/presentation/app_state/AppStateHolders';
+import { AppStateProvider, AuthenticationProvider } from '../../src/core/presentation/app_state/AppStateHolders';
 import { createAppStateHolders } from '../../src/core/presentation/app_state/createAppStateHolders';
 import { AuthenticationStates } from '../../src/core/presentation/bloc/authentication_bloc/AuthenticationState';
 import { AppRouter } from '../../src/core/router/AppRouter';
@@ -30,30 +30,29 @@ export function ArticleHarness() {
     const r = new AppRouter();
     return { router: r, container: r.navigationRef };
   });
-  const [services] = useState(() => {
+  const [{ auth, services }] = useState(() => {
     const auth = new TestAuthenticationBloc();
     const username = query.get('user');
     if (username) auth.setState(AuthenticationStates.authenticated(new User(username, query.get('pid') ?? '')));
     else auth.setState(AuthenticationStates.unauthenticated());
-    return appArticleServices(sl, {
-      fontSizeCubit: holders.fontSizeCubit,
-      authenticationBloc: auth,
-      categoriesBloc: sl.get(CategoriesBlocToken),
-    });
+    const categoriesBloc = sl.get(CategoriesBlocToken);
+    return { auth, services: appArticleServices(sl, { fontSizeCubit: holders.fontSizeCubit, authenticationBloc: auth, categoriesBloc }) };
   });
   const url = new URL(query.get('page') ?? '/', window.location.origin).href;
   return (
     <SafeAreaProvider>
       <AppStateProvider holders={holders}>
-        <AppRouterProvider router={router}>
-          <ArticleServicesProvider services={services}>
-            <NavigationContainer ref={container} onReady={() => router.markReady()}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="ArticleLoaderRoute">{() => <ArticleLoader articleUrl={url} isRootArticle />}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ArticleServicesProvider>
-        </AppRouterProvider>
+        <AuthenticationProvider bloc={auth}>
+          <AppRouterProvider router={router}>
+            <ArticleServicesProvider services={services}>
+              <NavigationContainer ref={container} onReady={() => router.markReady()}>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="ArticleLoaderRoute">{() => <ArticleLoader articleUrl={url} isRootArticle />}</Stack.Screen>
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ArticleServicesProvider>
+          </AppRouterProvider>
+        </AuthenticationProvider>
       </AppStateProvider>
     </SafeAreaProvider>
   );
