@@ -14,6 +14,7 @@ import { localized } from '@/core/util/localized';
 import { logger } from '@/core/util/logger';
 import { openInBrowserTab } from '@/core/util/openInBrowserTab';
 import { globalTimers } from '@/core/util/Timers';
+import { UtmParameters } from '@/features/authentication/domain/UtmParameters';
 import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
 import { OnboardingRepositoryToken } from '@/features/onboarding/domain/repositories/OnboardingRepository';
 import type { CategoriesBloc } from '@/features/search/presentation/CategoriesBloc';
@@ -79,9 +80,7 @@ export function appArticleServices(registry: Registry, holders: ArticleAppHolder
         .catch((error) => log.warning('The link did not open', error));
     },
     startLogin: (utm) => {
-      const start = (auth as { startOAuth?: (u: typeof utm) => unknown }).startOAuth;
-      if (start) void Promise.resolve(start.call(auth, utm)).catch((error) => log.warning('The login did not start', error));
-      else log.warning('No login to start here');
+      auth.startOAuth(new UtmParameters(utm)).catch((error) => log.warning('The login did not start', error));
     },
     timers: globalTimers,
     now: () => Date.now(),
