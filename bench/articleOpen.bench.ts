@@ -62,7 +62,7 @@ async function tapArticleLink(page: Page): Promise<number> {
       frame = shown;
     else await page.waitForTimeout(25);
   }
-  if (!frame) throw new Error(`the starting article is not shown: ${page.frames().map((f) => f.url()).join(' ')}`);
+  if (!frame) throw new Error('the starting article is not shown');
   // The tap takes the frame away: its time is noted in the app's window, after this call returned.
   await frame.evaluate(() => {
     setTimeout(() => {
