@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { updateLicensesFromExport } from './generate-licenses.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { loadEnv } = require('./loadEnv.cjs');
@@ -35,17 +37,11 @@ export function bundlesWithoutHermes(dir) {
   });
 }
 
-/**
- * Exports the Android bundle into `dir` in a child process; resolves with its exit code once the
- * bundle is there and checked. `quiet` keeps its output for a failure only (it runs beside the web
- * export, whose lines would mix with its own).
- */
-export function exportAndroid(dir = defaultAndroidDir(), { quiet = false } = {}) {
-  loadEnv(root);
-  const outDir = path.resolve(root, dir);
+/** One Android export into `outDir` (with source maps for the licence list); resolves with its exit code. */
+function exportOnce(outDir, quiet) {
   fs.rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--source-maps'], {
       cwd: root,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1' },
@@ -70,10 +66,37 @@ export function exportAndroid(dir = defaultAndroidDir(), { quiet = false } = {})
         resolve(1);
         return;
       }
-      console.log(`Exported the Android bundle (Hermes bytecode) to ${outDir}`);
       resolve(0);
     });
   });
+}
+
+/**
+ * Exports the Android bundle into `dir` in a child process; resolves with its exit code once the
+ * bundle is there and checked. `quiet` keeps its output for a failure only (it runs beside the web
+ * export, whose lines would mix with its own). The bundle's source maps give the licence list of
+ * the packages it holds; when that list changed, the bundle is built once more with it.
+ */
+export async function exportAndroid(dir = defaultAndroidDir(), { quiet = false } = {}) {
+  loadEnv(root);
+  const outDir = path.resolve(root, dir);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const code = await exportOnce(outDir, quiet);
+    if (code !== 0) return code;
+    let changed;
+    try {
+      changed = updateLicensesFromExport(outDir, 'android');
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : String(error));
+      return 1;
+    }
+    if (!changed) {
+      console.log(`Exported the Android bundle (Hermes bytecode) to ${outDir}`);
+      return 0;
+    }
+  }
+  console.error('The Android licence list changed again while the bundle was built with it');
+  return 1;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

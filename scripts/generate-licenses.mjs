@@ -1,8 +1,8 @@
 // The licence texts of every package an app bundle really contains, read from the bundle's
 // source maps after an export: src/core/util/licenses.<platform>.json, packages with the same
-// text grouped into one entry. The exports of the app (scripts/export.mjs and the Android export
-// of the tests) call updateLicensesFromExport and build again when the list changed, so the list
-// is always that of the bundle it ships in.
+// text grouped into one entry. The exports of the app (scripts/export.mjs, scripts/export-android.mjs)
+// call updateLicensesFromExport and build again when the list changed, so the list is always that
+// of the bundle it ships in.
 // By hand, for one platform: node scripts/generate-licenses.mjs [web|android]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
