@@ -32,6 +32,8 @@ const raw = {
   reachabilityUrl: process.env.EXPO_PUBLIC_REACHABILITY_URL,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   weatherHost: process.env.EXPO_PUBLIC_WEATHER_HOST,
+  weatherWarningsUrl: process.env.EXPO_PUBLIC_WEATHER_WARNINGS_URL,
+  weatherFeedbackUrl: process.env.EXPO_PUBLIC_WEATHER_FEEDBACK_URL,
   audienceCollectorUrl: process.env.EXPO_PUBLIC_AUDIENCE_COLLECTOR_URL,
   internalCollectorUrl: process.env.EXPO_PUBLIC_INTERNAL_COLLECTOR_URL,
   ivwSiteCode: process.env.EXPO_PUBLIC_IVW_SITE_CODE,

@@ -12,6 +12,7 @@ import { registerOnboarding } from './features/onboarding/registerOnboarding';
 import { registerSearch } from './features/search/registerSearch';
 import { registerTicker } from './features/ticker/registerTicker';
 import { registerWatchlist } from './features/watchlist/registerWatchlist';
+import { registerWeather } from './features/weather/registerWeather';
 
 /**
  * The composition root: every area registers its entries in its own file, and this list fixes
@@ -24,6 +25,7 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
   registerStartupServices(registry);
   registerRouter(registry);
   registerTicker(registry);
+  registerWeather(registry);
   registerAiSummary(registry);
   registerArticleTeaser(registry);
   registerArticle(registry);

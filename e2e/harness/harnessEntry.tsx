@@ -14,6 +14,7 @@ import { BoxHarness } from './BoxHarness';
 import { CardsHarness } from './CardsHarness';
 import { LicensesHarness } from './LicensesHarness';
 import { ScaffoldHarness } from './ScaffoldHarness';
+import { WeatherHarness } from './WeatherHarness';
 import { kHarnessMarker, WebViewHarness } from './WebViewHarness';
 
 /*
@@ -21,8 +22,8 @@ import { kHarnessMarker, WebViewHarness } from './WebViewHarness';
  * app's real start-up, so that the web view's trust rule reads the brand configuration from the
  * demo back end, then one component mounted alone instead of the app ("?view=scaffold" for the
  * kit's web-view page, "?view=licenses" for the licences page, "?view=box" for the box store,
- * "?view=cards" for the teaser cards, "?view=article" for one article route, else the bare web
- * view).
+ * "?view=cards" for the teaser cards, "?view=article" for one article route, "?view=weather" for the
+ * weather button and page, else the bare web view).
  */
 
 // The harness shows the web view's log lines; a release build would drop them.
@@ -37,13 +38,14 @@ const views: Record<string, React.ComponentType> = {
   box: BoxHarness,
   cards: CardsHarness,
   article: ArticleHarness,
+  weather: WeatherHarness,
 };
 
 initAll()
   .then(() => (view !== null && view in views ? loadBrandFonts() : undefined))
   // The cards and the article show translated texts; the app loads the tables once start-up is done.
   .then(() => {
-    if (view !== 'cards' && view !== 'article') return undefined;
+    if (view !== 'cards' && view !== 'article' && view !== 'weather') return undefined;
     const loader = sl.get(LocalizationLoaderToken);
     return localization.load(loader.assetLoader, loader.path);
   })

@@ -8,6 +8,7 @@ import { LicensesPage } from '../../features/profile/presentation/LicensesPage';
 import { ProfileLoader } from '../../features/profile/presentation/ProfileLoader';
 import { TickerLoader } from '../../features/ticker/presentation/TickerLoader';
 import { WatchlistLoader } from '../../features/watchlist/presentation/WatchlistLoader';
+import { WeatherLoader } from '../../features/weather/presentation/WeatherLoader';
 import { WebviewScaffold } from '../presentation/pages/WebviewScaffold';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RouteArgsMap, RouteName, RouteWithArgs } from './routes';
@@ -43,7 +44,7 @@ export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
     <ArticleLoader key={args.key} articleUrl={args.articleUrl} article={args.article} isRootArticle={args.isRootArticle} />
   ),
   ArticleTeaserRouter: (args) => <PlaceholderPage title={args.categoryName ?? args.categoryId ?? ''} testID="ArticleTeaserPage" />,
-  WeatherLoaderRoute: placeholder('weather.title', 'Wetter', 'WeatherPage'),
+  WeatherLoaderRoute: () => <WeatherLoader />,
   DarkModeRoute: () => <DarkModePage />,
   PushNotificationRoute: placeholder('profile.push_notifications', 'Benachrichtigungen', 'PushNotificationPage'),
   MyAccountRoute: (args) => <MyAccountPage url={args.url} />,

@@ -64,6 +64,8 @@ export class AppConfig extends configRecord('AppConfig', {
   disableComments: field.boolOr('disable_comments', false),
   registrationWallConfig: field.optRecord('registration_wall_config', () => RegistrationWallConfig),
   weatherUrl: field.optText('weather_url'),
+  // The home tab's weather button; off unless a brand turns it on.
+  showWeatherButton: field.boolOr('show_weather_button', false),
 }) {
   /** The host of `webDomain`; empty when the address has none. */
   get webDomainHost(): string {
