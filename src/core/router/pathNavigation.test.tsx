@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { TestAuthenticationBloc } from '../../features/authentication/testing/TestAuthenticationBloc';
+import { ConfigLoaderToken } from '../../features/config/domain/ConfigLoader';
 import { ConfigNavBarItem } from '../../features/config/domain/ConfigNavBarItem';
 import type { WatchlistRepository } from '../../features/watchlist/domain/WatchlistRepository';
 import { WatchlistBloc } from '../../features/watchlist/presentation/WatchlistBloc';
@@ -93,7 +94,13 @@ async function mountShell() {
 
 describe('navigation by path', () => {
   // Untranslated tab labels and the refused path would fill the output.
-  beforeAll(() => setConsoleLogging(false));
+  beforeAll(() => {
+    setConsoleLogging(false);
+    // The weather page reads the configuration.
+    const config = setKitTestConfig();
+    if (!sl.isRegistered(ConfigLoaderToken))
+      sl.registerLazySingleton(ConfigLoaderToken, () => ({ appConfig: config, isLoaded: true, loadConfig: jest.fn() }));
+  });
   afterAll(() => setConsoleLogging(true));
 
   it('"/home" shows the home tab on its start page, from another tab and from a page inside home', async () => {

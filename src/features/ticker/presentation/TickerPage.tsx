@@ -22,10 +22,10 @@ import { kColorBlackLightMode, kColorGrey, kColorLine, kColorPrimary, kColorWhit
 import { kTextH4 } from '@/core/style/textStyles';
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { useDynamicUi } from '@/core/style/useDynamicUi';
-import { localized } from '@/core/util/localized';
 import { logger } from '@/core/util/logger';
 import { delay } from '@/core/util/Timers';
 import { TickerTabID } from '@/core/util/tracking/trackingValues';
+import { localization } from '@/features/config/presentation/Localization';
 
 import type { TickerNews } from '../domain/models/TickerNews';
 import type { TickerCubit } from './TickerCubit';
@@ -212,7 +212,9 @@ export function TickerPage({ cubit, services }: TickerPageProps) {
               onPress={() => onTabTap(index)}
               style={styles.tab}
             >
-              <Text style={[kTextH4(), { color: selected === index ? labelColor : kColorGrey(ui) }]}>{localized(tab.label)}</Text>
+              <Text style={[kTextH4(), { color: selected === index ? labelColor : kColorGrey(ui) }]}>
+                {localization.translate(tab.label)}
+              </Text>
               <View style={[styles.indicator, { backgroundColor: selected === index ? kColorPrimary(ui) : 'transparent' }]} />
             </Pressable>
           ))}

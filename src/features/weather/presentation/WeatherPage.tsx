@@ -8,7 +8,7 @@ import { CustomAppBar } from '@/core/presentation/widgets/appBars';
 import { showAppDialog } from '@/core/presentation/widgets/dialog/DialogController';
 import { kColorPrimary } from '@/core/style/colors';
 import { useAppTheme } from '@/core/style/useAppTheme';
-import { localized } from '@/core/util/localized';
+import { localization } from '@/features/config/presentation/Localization';
 
 import { WeatherFeedbackDialog } from './WeatherFeedbackDialog';
 import { weatherIcons } from './weatherIcons';
@@ -28,7 +28,7 @@ export function WeatherPage({ url, feedbackUrl }: WeatherPageProps) {
   };
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="WeatherPage">
-      <CustomAppBar title={localized('weather_page_header')} />
+      <CustomAppBar title={localization.translate('weather_page_header')} />
       <View style={styles.body}>
         <AppWebView source={{ uri: url }} style={styles.webview} testID="WeatherWebView" />
       </View>
