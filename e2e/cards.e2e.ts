@@ -108,6 +108,22 @@ test.describe('embeds in cards', () => {
   });
 });
 
+test.describe('players and the app in the background', () => {
+  test('a player is paused when the page goes to the background', async ({ page, request, baseURL }) => {
+    const server = `http://127.0.0.1:${new URL(baseURL ?? '').port}`;
+    await request.post(`${server}/__demo/embeds/player-calls/clear`);
+    const errors = await openCards(page, { only: 'video', box: '14' });
+    const player = page.frameLocator('[data-testid="EmbedWebView"] iframe').frameLocator('iframe');
+    await expect(player.locator('#state')).toHaveText('bereit');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(player.locator('#state')).toHaveText('pauseVideo');
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('jobs board and static boxes', () => {
   test('the jobs board is measured once loaded and follows its list filling in; a job opens in a new tab', async ({ page, context }) => {
     await context.route('https://jobs.example.org/**', (route) => route.fulfill({ body: '<p>Stelle</p>', contentType: 'text/html' }));

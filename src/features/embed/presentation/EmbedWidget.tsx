@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appTrustPolicy } from '@/core/presentation/webview/appTrustPolicy';
@@ -66,9 +66,10 @@ export function EmbedWidget({ data }: { data: EmbedData }) {
     return () => {
       mounted.current = false;
       sub.remove();
-      run(stop);
     };
-  }, [run, pause, stop]);
+  }, [run, pause]);
+  // The card goes away: the player is stopped while its page is still there to hear it.
+  useLayoutEffect(() => () => run(stop), [run, stop]);
 
   const heightReport = useMemo(
     () => ({

@@ -11,6 +11,7 @@ import { TestAuthenticationBloc } from '@/features/authentication/testing/TestAu
 import { kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { ArticleTeaserFields, ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel';
+import { ImageModel, ImageVariantModel } from '../../domain/models/ImageModel';
 import { ArticleCard, ArticleCardProps } from './ArticleCard';
 import { CardElementClickService, CardTrackingContext } from './teaserCardTracking';
 
@@ -123,5 +124,17 @@ describe('ArticleCard', () => {
     unmount();
     show({ articleTeaser: teaser() });
     expect(screen.getByText('Feuer & Rauch').props.numberOfLines).toBe(6);
+  });
+
+  it('a teaser without picture shows none but keeps its media icons; a picture without a wide enough rendition likewise', () => {
+    const { unmount } = show({ articleTeaser: teaser({ containsVideo: true, containsGallery: true }) });
+    expect(screen.queryByTestId('ArticleCardImage')).toBeNull();
+    expect(screen.getByTestId('ArticleCardMediaGalleryIcon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('ArticleCardThumbnail', { includeHiddenElements: true })).toBeTruthy();
+    unmount();
+    const narrow = new ImageModel([new ImageVariantModel('https://img.example/a-10.png', 8, 10, '4:3')]);
+    show({ articleTeaser: teaser({ image: narrow }), isDetailed: true });
+    expect(screen.getByTestId('ArticleCardImageLarge', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('ArticleCardImage')).toBeNull();
   });
 });
