@@ -9,7 +9,7 @@ import { SquareIconButton } from '@/core/presentation/widgets/buttons';
 import { FontSizeIcon, ShareIcon } from '@/core/presentation/widgets/icons';
 import { ShareService } from '@/core/presentation/widgets/ShareService';
 import { VisibilityWrapper } from '@/core/presentation/widgets/visibility/VisibilityWrapper';
-import { kColorBlack, kColorBlackLightMode, kColorPrimary, kColorWhiteDarkMode } from '@/core/style/colors';
+import { kColorBlackLightMode, kColorPrimary, kColorWhiteDarkMode } from '@/core/style/colors';
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { useDynamicUi } from '@/core/style/useDynamicUi';
 import { logger } from '@/core/util/logger';
@@ -51,8 +51,7 @@ function ShareAction({ state, color, services }: { state: ArticlePageLoaded; col
   );
 }
 
-function BookmarkAction({ state, services }: { state: ArticlePageLoaded; services: ArticleServices }) {
-  const ui = useUiBrightness();
+function BookmarkAction({ state, color, services }: { state: ArticlePageLoaded; color: string; services: ArticleServices }) {
   const ids = useBookmarkedIds(useBookmarkWatchlist());
   const articleId = state.articleId!;
   return (
@@ -66,7 +65,7 @@ function BookmarkAction({ state, services }: { state: ArticlePageLoaded; service
           articleId={articleId}
           article={state.article}
           appearance="story"
-          color={kColorBlack(ui)}
+          color={color}
           size={28}
           saveLastRemoved={false}
         />
@@ -182,7 +181,8 @@ function LoadedArticle({ state, services }: { state: ArticlePageLoaded; services
       case 'share':
         return <ShareAction key={action} state={state} color={iconColor} services={services} />;
       case 'bookmark':
-        return <BookmarkAction key={action} state={state} services={services} />;
+        // The app bar's icon colour, so that it shows on the dark bar as well.
+        return <BookmarkAction key={action} state={state} color={iconColor} services={services} />;
       case 'fontSize':
         return <FontSizeAction key={action} services={services} onTap={() => requestAnimationFrame(() => setFontDialog(true))} />;
       default: {
