@@ -119,6 +119,17 @@ test.describe('article', () => {
     expect(errors).toEqual([]);
   });
 
+  test('an article whose teaser cannot be fetched shows the error toast and is left', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('OnboardingSubmit').click();
+    await page.getByTestId('ConsentRejectAll').click();
+    await page.goto(`/news?url=${encodeURIComponent(`${originOf()}/lokales/gibt-es-nicht-999.html`)}`);
+    await page.getByTestId('OnboardingSubmit').click();
+    await expect(page.getByTestId('CustomToast-error')).toBeVisible();
+    await expect(page.getByTestId('ArticlePage')).toHaveCount(0);
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+  });
+
   test('shows the reading progress and reports each depth once', async ({ page, request }) => {
     await openArticle(page, bridge);
     const bar = page.getByTestId('ReadingProgressIndicator');
