@@ -33,10 +33,10 @@ function sendHeight() {
 </script>
 <script>
 (function () {
+  // The player API puts its frame in place of "#widget", so the page's body is watched.
   function watch() {
-    var el = document.getElementById('widget');
-    if (!el || typeof ResizeObserver === 'undefined') { sendHeight(); return; }
-    new ResizeObserver(function () { sendHeight(); }).observe(el);
+    if (typeof ResizeObserver === 'undefined') { sendHeight(); return; }
+    new ResizeObserver(function () { sendHeight(); }).observe(document.body);
   }
   if (window.AppBridge) watch(); else window.addEventListener('AppBridgeReady', watch, { once: true });
 })();
