@@ -34,6 +34,7 @@ const raw = {
   weatherHost: process.env.EXPO_PUBLIC_WEATHER_HOST,
   weatherWarningsUrl: process.env.EXPO_PUBLIC_WEATHER_WARNINGS_URL,
   weatherFeedbackUrl: process.env.EXPO_PUBLIC_WEATHER_FEEDBACK_URL,
+  pushChannelUrl: process.env.EXPO_PUBLIC_PUSH_CHANNEL_URL,
   audienceCollectorUrl: process.env.EXPO_PUBLIC_AUDIENCE_COLLECTOR_URL,
   internalCollectorUrl: process.env.EXPO_PUBLIC_INTERNAL_COLLECTOR_URL,
   ivwSiteCode: process.env.EXPO_PUBLIC_IVW_SITE_CODE,

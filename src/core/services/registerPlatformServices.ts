@@ -19,7 +19,7 @@ import { LocalConsentClient } from './consent/LocalConsentClient';
 import { LocalConsentPlatform } from './consent/LocalConsentPlatform';
 import { TrackingServiceToken } from './ivw/TrackingService';
 import { TrackingServiceImpl } from './ivw/TrackingServiceImpl';
-import { LocalPushNotificationShell } from './push_shell/LocalPushNotificationShell';
+import { PushNotificationServiceFullToken } from './push/PushNotificationServiceImpl';
 import { PushNotificationShellToken } from './push_shell/PushNotificationShell';
 import { InAppReviewToken, StoreInAppReview } from './review/InAppReview';
 
@@ -43,7 +43,7 @@ export async function registerPlatformServices(registry: Registry): Promise<void
         () => registry.get(PushNotificationShellToken).getFCMToken(),
       ),
   );
-  registry.registerLazySingleton(PushNotificationShellToken, () => new LocalPushNotificationShell());
+  registry.registerLazySingleton(PushNotificationShellToken, () => registry.get(PushNotificationServiceFullToken));
   // The push permission as the internal tracker reports it: loaded by the push settings.
   registry.registerLazySingleton(
     NotificationPermissionStateToken,

@@ -8,7 +8,7 @@ export interface PushNotificationShell {
   /** An absent answer reads false. */
   checkIfNotificationsAreEnabled(): Promise<boolean>;
   subscribe(): Promise<void>;
-  trackNotification(action: 'opened', identifier: string, title: string, description: string): void;
+  trackNotification(action: 'received' | 'opened', identifier: string, title: string, description: string): void;
   /** The device's push token; none when there is none. */
   getFCMToken(): Promise<string | undefined>;
 }

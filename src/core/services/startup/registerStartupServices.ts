@@ -1,12 +1,17 @@
+import { setting } from '@/appSettings';
 import { LocalCacheDataSourceToken } from '@/core/data/datasources/LocalCacheDataSource';
 import { Registry } from '@/core/injection/Registry';
 import { pushOnAppRouter } from '@/core/router/pushOnAppRouter';
 import { InitialAppLinkToken } from '@/core/services/app_links/InitialAppLink';
+import { ChannelPushClient } from '@/core/services/push/ChannelPushClient';
+import { createNotificationPlatform } from '@/core/services/push/createNotificationPlatform';
+import { PushNotificationServiceFullToken, PushNotificationServiceImpl } from '@/core/services/push/PushNotificationServiceImpl';
+import { TrackingEnvironment } from '@/core/util/tracking/TrackingEnvironment';
 import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
 
 import { DynamicLinksServiceImpl, DynamicLinksServiceToken } from './DynamicLinksService';
 import { MoEngageServiceImpl, MoEngageServiceToken } from './MoEngageService';
-import { LocalPushNotificationService, PushNotificationServiceToken } from './PushNotificationService';
+import { PushNotificationServiceToken } from './PushNotificationService';
 
 /**
  * The platform services that start-up steps call: app links, push and customer engagement, each
@@ -19,10 +24,27 @@ export function registerStartupServices(registry: Registry): void {
   const appLinks = DynamicLinksServiceImpl.withPlatformLinking(pushOnAppRouter);
   registry.registerSingleton(DynamicLinksServiceToken, appLinks);
   registry.registerSingleton(InitialAppLinkToken, appLinks);
-  registry.registerLazySingleton(
-    PushNotificationServiceToken,
-    () => new LocalPushNotificationService(() => registry.get(ConfigLoaderToken).appConfig.cleverpushChannelId),
-  );
+  // One push service for start-up, the shell and the push settings; its subscription is kept in
+  // the local cache.
+  registry.registerLazySingleton(PushNotificationServiceFullToken, () => {
+    const cache = registry.get(LocalCacheDataSourceToken);
+    const client = new ChannelPushClient({
+      baseUrl: () => setting('pushChannelUrl'),
+      platform: createNotificationPlatform(),
+      store: {
+        get: (key) => (cache.containsKey(key) ? cache.getCachedDataForKey(key, 'any') : undefined),
+        put: (key, value) => cache.cacheDataForKey(key, value as string | number),
+        delete: (key) => cache.deleteDataForKey(key),
+      },
+    });
+    return new PushNotificationServiceImpl({
+      client,
+      channelId: () => registry.get(ConfigLoaderToken).appConfig.cleverpushChannelId,
+      hasInternalTracking: () => TrackingEnvironment.current.hasInternalTracking(),
+      userContext: () => TrackingEnvironment.current.userContext(),
+    });
+  });
+  registry.registerLazySingleton(PushNotificationServiceToken, () => registry.get(PushNotificationServiceFullToken));
   // Eager: built here, over the awaited local cache registered before it.
   registry.registerSingleton(MoEngageServiceToken, new MoEngageServiceImpl(registry.get(LocalCacheDataSourceToken)));
 }

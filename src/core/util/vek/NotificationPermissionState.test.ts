@@ -1,6 +1,6 @@
 import { captureLogs } from '@/testing/captureLogs';
+import { LocalPushNotificationShell } from '@/testing/LocalPushNotificationShell';
 
-import { LocalPushNotificationShell } from '../../services/push_shell/LocalPushNotificationShell';
 import { NotificationPermissionState } from './NotificationPermissionState';
 
 describe('NotificationPermissionState', () => {

@@ -1,9 +1,9 @@
-import type { OpenedNotification } from '../../presentation/navigation/handleOpenedPush';
-import { logger } from '../../util/logger';
-import type { PushNotificationShell } from './PushNotificationShell';
+import type { OpenedNotification } from '@/core/presentation/navigation/handleOpenedPush';
+import type { PushNotificationShell } from '@/core/services/push_shell/PushNotificationShell';
+import { logger } from '@/core/util/logger';
 
 /**
- * The local push service: no messages arrive, so the opened handler is only
+ * A push service for tests: no messages arrive, so the opened handler is only
  * kept (`open` hands it a message, as the service would); subscriptions and reports are recorded.
  */
 export class LocalPushNotificationShell implements PushNotificationShell {
@@ -36,7 +36,7 @@ export class LocalPushNotificationShell implements PushNotificationShell {
     return this.pushToken;
   }
 
-  trackNotification(action: 'opened', identifier: string, title: string, description: string): void {
+  trackNotification(action: 'received' | 'opened', identifier: string, title: string, description: string): void {
     this.reports.push(`${action}|${identifier}|${title}|${description}`);
   }
 }
