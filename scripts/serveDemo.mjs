@@ -46,5 +46,5 @@ export function serveDemo(env = process.env) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   require('./loadEnv.cjs').loadEnv(root);
-  serveDemo({ ...process.env, DEMO_DIST: path.resolve(root, process.env.DEMO_DIST || 'dist') });
+  serveDemo({ ...process.env, DEMO_DIST: path.resolve(root, process.env.DEMO_DIST || 'dist'), DEMO_OIDC: process.env.DEMO_OIDC || '1' });
 }

@@ -56,7 +56,7 @@ describe('serveDemo (what npm start runs after the export)', () => {
       const port = await freePort();
       const child = spawn(process.execPath, [path.join(root, 'scripts', 'serveDemo.mjs')], {
         cwd: root,
-        env: { ...process.env, DEMO_PORT: String(port), DEMO_DIST: dist, DEMO_VERBOSE: '' },
+        env: { ...process.env, DEMO_PORT: String(port), DEMO_DIST: dist, DEMO_VERBOSE: '', DEMO_OIDC: '0' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       try {
@@ -83,7 +83,7 @@ describe('serveDemo (what npm start runs after the export)', () => {
     // A shell in between, killed outright: nothing forwards a signal, as with `npm start` killed.
     const shell = spawn('sh', ['-c', `"${process.execPath}" "${path.join(root, 'scripts', 'serveDemo.mjs')}"; true`], {
       cwd: root,
-      env: { ...process.env, DEMO_PORT: String(port), DEMO_DIST: dist, DEMO_VERBOSE: '' },
+      env: { ...process.env, DEMO_PORT: String(port), DEMO_DIST: dist, DEMO_VERBOSE: '', DEMO_OIDC: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     try {
@@ -97,6 +97,56 @@ describe('serveDemo (what npm start runs after the export)', () => {
       expect(free).toBe(true);
     } finally {
       shell.kill('SIGKILL');
+    }
+  }, 30_000);
+
+  it('runs the demo login provider beside the server and points the brand login at it', async () => {
+    const [port, oidcPort] = [await freePort(), await freePort()];
+    const child = spawn(process.execPath, [path.join(root, 'scripts', 'serveDemo.mjs')], {
+      cwd: root,
+      env: { ...process.env, DEMO_PORT: String(port), DEMO_OIDC_PORT: String(oidcPort), DEMO_DIST: dist, DEMO_VERBOSE: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      await printed(child, /Open the app at/);
+      const issuer = `http://127.0.0.1:${oidcPort}`;
+      const answer = (await (await fetch(`http://127.0.0.1:${port}/remote-config/v1/parameters`)).json()) as {
+        parameters: Record<string, string>;
+      };
+      const oauth2 = JSON.parse(answer.parameters.de_zorvik_auth).oauth2;
+      expect(oauth2).toMatchObject({
+        authorization_endpoint: `${issuer}/auth`,
+        token_endpoint: `${issuer}/token`,
+        userinfo_endpoint: `${issuer}/me`,
+        end_session_endpoint: `${issuer}/session/end`,
+      });
+
+      // The provider takes the app's client with the web build's callback page and PKCE ...
+      const authorize = new URL(oauth2.authorization_endpoint);
+      const query = {
+        client_id: oauth2.client_id,
+        redirect_uri: `http://www.zorvik.localhost:${port}/auth-redirect.html`,
+        response_type: 'code',
+        scope: 'openid',
+        state: 'demo-state',
+        code_challenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
+        code_challenge_method: 'S256',
+      };
+      for (const [name, value] of Object.entries(query)) authorize.searchParams.set(name, value);
+      const started = await fetch(authorize, { redirect: 'manual' });
+      expect(started.status).toBe(303);
+      expect(started.headers.get('location')).toMatch(/^\/interaction\//);
+      // ... and refuses a callback address it does not know.
+      authorize.searchParams.set('redirect_uri', 'https://evil.example/callback');
+      const refused = await fetch(authorize, { redirect: 'manual' });
+      expect(refused.status).toBe(400);
+
+      const ended = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+      child.kill('SIGTERM');
+      expect(await ended).toBe(0);
+      expect(await portIsFree(oidcPort)).toBe(true);
+    } finally {
+      child.kill('SIGKILL');
     }
   }, 30_000);
 });

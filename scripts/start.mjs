@@ -18,4 +18,4 @@ if (exportWeb(dist) !== 0) {
 }
 
 console.log('\nStarting the demo back end (Ctrl-C stops it) ...\n');
-serveDemo({ ...process.env, DEMO_DIST: dist, DEMO_PORT: process.env.DEMO_PORT || '8787' });
+serveDemo({ ...process.env, DEMO_DIST: dist, DEMO_PORT: process.env.DEMO_PORT || '8787', DEMO_OIDC: process.env.DEMO_OIDC || '1' });

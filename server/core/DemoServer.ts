@@ -76,6 +76,8 @@ export interface DemoSettings {
   readonly aiSummaryPassword: string;
   readonly imageUser: string;
   readonly imagePassword: string;
+  /** Issuer of the OpenID provider that `npm start` runs beside the server (fixtures' "{{OIDC_ISSUER}}"). */
+  readonly oidcIssuer: string;
   readonly env: Record<string, string | undefined>;
 }
 
@@ -149,6 +151,7 @@ export class DemoApp {
       aiSummaryPassword: settings.aiSummaryPassword ?? env.EXPO_PUBLIC_AI_SUMMARY_PASSWORD ?? '',
       imageUser: settings.imageUser ?? env.EXPO_PUBLIC_IMAGE_USER ?? '',
       imagePassword: settings.imagePassword ?? env.EXPO_PUBLIC_IMAGE_PASSWORD ?? '',
+      oidcIssuer: settings.oidcIssuer ?? env.DEMO_OIDC_ISSUER ?? '',
       env,
     };
   }
@@ -208,9 +211,14 @@ export class DemoApp {
     }
   }
 
-  /** Fixture text with "{{ORIGIN}}" replaced by the origin the client addressed. */
+  /**
+   * Fixture text with "{{ORIGIN}}" replaced by the origin the client addressed and
+   * "{{OIDC_ISSUER}}" by the OpenID provider's issuer (without one running, a path of this
+   * server that answers nothing, so a login there fails as against an unreachable service).
+   */
   fixtureText(relative: string, origin: string): string {
-    return fs.readFileSync(this.fixturePath(relative), 'utf8').split('{{ORIGIN}}').join(origin);
+    const issuer = this.settings.oidcIssuer || `${origin}/login/oauth2`;
+    return fs.readFileSync(this.fixturePath(relative), 'utf8').split('{{OIDC_ISSUER}}').join(issuer).split('{{ORIGIN}}').join(origin);
   }
 
   fixtureJson<T = unknown>(relative: string, origin: string): T {

@@ -74,7 +74,7 @@ async function main() {
       token_endpoint_auth_method: 'none',
       grant_types: ['authorization_code', 'refresh_token'],
       response_types: ['code'],
-      redirect_uris: [settings.webRedirectUri],
+      redirect_uris: [].concat(settings.webRedirectUri),
     });
   }
 

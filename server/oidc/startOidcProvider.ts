@@ -8,7 +8,7 @@ export interface OidcProviderOptions {
   readonly nativeRedirectUri?: string;
   /** The web build's public client, redirecting to the app origin's callback page. */
   readonly webClientId?: string;
-  readonly webRedirectUri?: string;
+  readonly webRedirectUri?: string | readonly string[];
   /** Access-token lifetime in seconds. */
   readonly accessTokenTtl?: number;
 }
