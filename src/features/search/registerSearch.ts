@@ -3,10 +3,13 @@ import { RemoteDatasourceToken } from '@/core/network/RemoteDatasource';
 
 import { CategoriesRepositoryImpl } from './data/CategoriesRepositoryImpl';
 import { CategoryLocalDataSourceImpl, CategoryLocalDataSourceToken } from './data/CategoryLocalDataSource';
+import { SearchRepositoryImpl } from './data/SearchRepositoryImpl';
 import { CategoriesRepositoryToken } from './domain/CategoriesRepository';
+import { SearchRepositoryToken } from './domain/SearchRepository';
 import { CategoriesBloc, CategoriesBlocToken } from './presentation/CategoriesBloc';
+import { SearchBloc, SearchBlocToken } from './presentation/SearchBloc';
 
-/** Categories and followed categories of the search area. */
+/** Categories, followed categories and the article search. */
 export async function registerSearch(registry: Registry): Promise<void> {
   // Start-up registers CategoryModelAdapter with the box store before the registry is filled.
   await registry.registerLazySingletonAsync(CategoryLocalDataSourceToken, () => CategoryLocalDataSourceImpl.create(), {
@@ -17,4 +20,7 @@ export async function registerSearch(registry: Registry): Promise<void> {
     () => new CategoriesRepositoryImpl(registry.get(RemoteDatasourceToken), registry.get(CategoryLocalDataSourceToken), '/categories'),
   );
   registry.registerFactory(CategoriesBlocToken, () => new CategoriesBloc(registry.get(CategoriesRepositoryToken)));
+  registry.registerFactory(SearchRepositoryToken, () => new SearchRepositoryImpl(registry.get(RemoteDatasourceToken)));
+  // One per search tab, closed with it.
+  registry.registerFactory(SearchBlocToken, () => new SearchBloc(registry.get(SearchRepositoryToken)));
 }

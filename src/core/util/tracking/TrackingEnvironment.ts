@@ -4,7 +4,7 @@ import { VekTRAQ } from '../../../traq/traq_vek/VekTRAQ';
 import { globalTimers, Timers } from '../Timers';
 
 export type AudienceTracker = Pick<TRAQ, 'trackActiveView' | 'trackElementClick' | 'trackPageViewEvent'>;
-export type InternalTracker = Pick<VekTRAQ, 'trackPageViewEvent' | 'trackShareArticle' | 'trackBookmarkArticle'>;
+export type InternalTracker = Pick<VekTRAQ, 'trackPageViewEvent' | 'trackShareArticle' | 'trackBookmarkArticle' | 'trackSearch'>;
 
 /** What the tracking layer reports to and reads from; the composition root fills it in. */
 export interface TrackingPorts {
