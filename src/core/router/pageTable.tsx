@@ -6,6 +6,7 @@ import { localization } from '../../features/config/presentation/Localization';
 import { DarkModePage } from '../../features/profile/presentation/DarkModePage';
 import { LicensesPage } from '../../features/profile/presentation/LicensesPage';
 import { ProfileLoader } from '../../features/profile/presentation/ProfileLoader';
+import { SearchLoader } from '../../features/search/presentation/SearchLoader';
 import { TickerLoader } from '../../features/ticker/presentation/TickerLoader';
 import { WatchlistLoader } from '../../features/watchlist/presentation/WatchlistLoader';
 import { WeatherLoader } from '../../features/weather/presentation/WeatherLoader';
@@ -34,7 +35,7 @@ function placeholder(titleKey: string, fallback: string, testID: string): () => 
 export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   HomeRoute: placeholder('nav.home_label', 'Startseite', 'HomePage'),
   TickerRoute: () => <TickerLoader />,
-  SearchRoute: placeholder('nav.search_label', 'Suche', 'SearchPage'),
+  SearchRoute: () => <SearchLoader />,
   WatchlistRoute: (args) => <WatchlistLoader isPushedPage={args.isPushedPage} />,
   ProfileRoute: () => <ProfileLoader />,
   PlusRoute: placeholder('nav.plus_label', 'Plus', 'PlusPage'),

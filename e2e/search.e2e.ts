@@ -1,0 +1,111 @@
+import { expect, Page, test, TestInfo } from '@playwright/test';
+
+/*
+ * The search tab in the browser against the demo back end: typed queries show the back end's
+ * teasers as cards, a fast run of keystrokes sends one search, a search without hits offers the
+ * way back to the category browser, and the browser lists and unfolds the category tree.
+ */
+
+const shots = process.env.E2E_SHOTS;
+const backEnd = `http://127.0.0.1:${process.env.E2E_PORT || 8799}`;
+const SEARCH = '/v0/page/267/search';
+
+async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
+}
+
+async function startApp(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByTestId('AppRoot')).toBeVisible();
+  await page.getByTestId('OnboardingSubmit').click();
+  await page.getByTestId('ConsentRejectAll').click();
+  await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Suche', exact: true }).click();
+  await expect(page.getByTestId('SearchPage')).toBeVisible();
+  return errors;
+}
+
+/** The queries the back end was asked for that start with `prefix` (each test searches words of its own). */
+async function searchedFor(page: Page, prefix: string): Promise<string[]> {
+  const requests = (await (await page.request.get(`${backEnd}/__demo/requests?path=${SEARCH}`)).json()) as {
+    query: Record<string, string>;
+  }[];
+  return requests.map((r) => r.query.searchQuery ?? '').filter((q) => q.toLowerCase().startsWith(prefix.toLowerCase()));
+}
+
+test.describe('search tab', () => {
+  test('a typed query shows the teasers the back end finds; a fast run of keystrokes sends one search', async ({ page }, testInfo) => {
+    const errors = await startApp(page);
+    await expect(page.getByTestId('AllCategories')).toContainText('Lokales');
+    await shot(page, 'search-categories-phone-light', testInfo);
+
+    const field = page.getByTestId('SearchField');
+    await field.click();
+    await expect(page.getByTestId('CloseSearchIcon')).toBeVisible();
+    await expect(page.getByTestId('CategoriesDim')).toBeVisible();
+    await field.pressSequentially('Wochenmarkt', { delay: 40 });
+    const cards = page.getByTestId('SearchResults').getByTestId('ArticlesPage');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText('Neuer Wochenmarkt am Rathausplatz');
+    await page.waitForTimeout(500);
+    expect(await searchedFor(page, 'W')).toEqual(['Wochenmarkt']);
+    await shot(page, 'search-results-phone-light', testInfo);
+
+    // a query with the characters that break a hand-made address finds its teaser
+    await field.fill('Müller & Söhne');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('Familienunternehmen');
+
+    // a tap outside the filled field keeps the results
+    await page.getByTestId('SearchResults').click({ position: { x: 5, y: 5 } });
+    await expect(cards).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a search without hits says so; its close button brings the category browser back', async ({ page }, testInfo) => {
+    const errors = await startApp(page);
+    const field = page.getByTestId('SearchField');
+    await field.click();
+    await field.pressSequentially('Raumfahrtzentrum', { delay: 20 });
+    await expect(page.getByTestId('NoResultQuery')).toContainText('Raumfahrtzentrum');
+    await shot(page, 'search-no-result-phone-light', testInfo);
+    await page.getByTestId('NoResultClose').click();
+    await expect(page.getByTestId('AllCategories')).toBeVisible();
+    await expect(field).toHaveValue('');
+    await expect(page.getByTestId('SearchIcon')).toBeVisible();
+    await expect(page.getByTestId('CategoriesDim')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a failing or malformed answer ends in the no-result view, and the next search works', async ({ page }) => {
+    const errors = await startApp(page);
+    const field = page.getByTestId('SearchField');
+    await field.click();
+    for (const change of [{ status: 500 }, { mode: 'malformed' }]) {
+      await page.request.post(`${backEnd}/__demo/switches`, { data: { path: SEARCH, times: 1, ...change } });
+      await field.fill('Feuerwehr');
+      await expect(page.getByTestId('NoResultQuery')).toContainText('Feuerwehr');
+      await field.fill('');
+      await expect(page.getByTestId('AllCategories')).toBeVisible();
+    }
+    await field.fill('Feuerwehr');
+    await expect(page.getByTestId('SearchResults').getByTestId('ArticlesPage')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('the category browser unfolds sub-categories and opens a section', async ({ page }) => {
+    const errors = await startApp(page);
+    const tree = page.getByTestId('AllCategories');
+    await expect(tree).toContainText('Lokales');
+    const expand = tree.getByRole('button', { name: 'Kategorie erweitern' }).first();
+    await expand.click();
+    await expect(tree.getByTestId('SubcategoriesList').first()).toBeVisible();
+    await expand.click();
+    await expect(tree.getByTestId('SubcategoriesList')).toHaveCount(0);
+    await tree.getByText('Sport', { exact: true }).click();
+    await expect(page.getByTestId('ArticleTeaserPage')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
