@@ -1,6 +1,7 @@
 import { LocalCacheDataSourceToken } from '../../core/data/datasources/LocalCacheDataSource';
 import { Registry } from '../../core/injection/Registry';
 import { RemoteConfigClientToken } from '../../core/services/firebase/RemoteConfigClient';
+import { ElementClickService } from '../../core/util/tracking/ElementClickService';
 import { ConfigConfig, ConfigConfigImpl, ConfigConfigToken } from './data/ConfigConfig';
 import { ConfigDataSourceLocal, ConfigDataSourceLocalImpl, ConfigDataSourceLocalToken } from './data/ConfigDataSourceLocal';
 import { ConfigDataSourceRemote, ConfigDataSourceRemoteImpl, ConfigDataSourceRemoteToken } from './data/ConfigDataSourceRemote';
@@ -55,11 +56,11 @@ export class ConfigDiModule {
     return new AppUpdateConfigLoader(this.registry.get(ConfigLoaderToken), this.options.versionNumber ?? installedVersionName);
   }
 
+  /** The click on the message's button is reported as the element click of its call to action. */
   inAppMessageHelper(): InAppMessageHelper {
-    return new InAppMessageHelper(
-      this.registry.get(ConfigLoaderToken),
-      this.registry.get(LocalCacheDataSourceToken),
-      this.options.inAppMessage,
-    );
+    return new InAppMessageHelper(this.registry.get(ConfigLoaderToken), this.registry.get(LocalCacheDataSourceToken), {
+      trackCallToAction: () => ElementClickService.trackInAppMessageCallToAction(),
+      ...this.options.inAppMessage,
+    });
   }
 }

@@ -6,11 +6,18 @@ import { NodeFileBackend } from '@/node/NodeFileBackend';
 import { requiredConfigJson } from '@/testing/configFixtures';
 
 import { BoxStore } from '../../../core/data/box';
-import { LocalCacheDataSource, LocalCacheDataSourceImpl } from '../../../core/data/datasources/LocalCacheDataSource';
+import {
+  LocalCacheDataSource,
+  LocalCacheDataSourceImpl,
+  LocalCacheDataSourceToken,
+} from '../../../core/data/datasources/LocalCacheDataSource';
+import { Registry } from '../../../core/injection/Registry';
 import { right } from '../../../core/util/either';
 import { setConsoleLogging } from '../../../core/util/logger';
+import { ElementClickService } from '../../../core/util/tracking/ElementClickService';
+import { ConfigDiModule } from '../ConfigDiModule';
 import { AppConfig } from './AppConfig';
-import { ConfigLoader } from './ConfigLoader';
+import { ConfigLoader, ConfigLoaderToken } from './ConfigLoader';
 import { InAppMessageHelper } from './InAppMessageHelper';
 
 function loaderWith(messages?: object): ConfigLoader {
@@ -61,6 +68,18 @@ describe('InAppMessageHelper', () => {
     const h = helper(undefined);
     expect(h.saveValue).toBe('1700000000000');
     expect(h.inAppMessageConfig).toBeUndefined();
+  });
+
+  it("the app's helper reports the button's click as the in-app message's element click", async () => {
+    const reported = jest.spyOn(ElementClickService, 'trackInAppMessageCallToAction').mockImplementation(() => undefined);
+    const registry = new Registry();
+    registry.registerSingleton(ConfigLoaderToken, loaderWith({ save_value: 'spring-2025', is_active: true }));
+    registry.registerSingleton(LocalCacheDataSourceToken, cache);
+    const h = new ConfigDiModule(registry).inAppMessageHelper();
+    await h.handleInAppMessageAction();
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(h.isInAppMessageActive).toBe(false);
+    reported.mockRestore();
   });
 
   it('reports no click when the store cannot write', async () => {

@@ -4,7 +4,7 @@ import { ConfigLoader } from './ConfigLoader';
 import { InAppMessageConfig } from './InAppMessageConfig';
 
 export interface InAppMessageHelperOptions {
-  /** Reports the click of the message's button; tracking wires this in. */
+  /** Reports the click of the message's button (the element-click service in the app). */
   readonly trackCallToAction?: () => void;
   readonly now?: () => number;
 }
