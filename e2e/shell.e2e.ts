@@ -22,6 +22,8 @@ async function startApp(page: Page, path = '/'): Promise<string[]> {
 
 async function passOnboarding(page: Page): Promise<void> {
   await expect(page.getByTestId('AppRoot')).toBeVisible();
+  // A kit button is read out with its label once.
+  await expect(page.getByTestId('OnboardingSubmit')).toHaveAccessibleName('Weiter');
   await page.getByTestId('OnboardingSubmit').click();
   await expect(page.getByTestId('BottomNavigationBar')).toBeVisible();
 }

@@ -88,7 +88,13 @@ export function FitText({ text, style, expand }: { text: string; style: TextStyl
         {text}
       </Text>
       {/* The text at its full size, unconstrained and invisible, for the measurement. */}
-      <View style={styles.measure} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={style} numberOfLines={1} onLayout={(e) => setNatural(e.nativeEvent.layout.width)}>
           {text}
         </Text>
@@ -139,6 +145,8 @@ export function ActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      // One name, the label: the measuring copy of the text is not part of it.
+      accessibilityLabel={text}
       accessibilityState={{ disabled: !isEnabled }}
       disabled={!isEnabled}
       onPress={() => {

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { kitTestColors, kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { setThemeConfigForTests } from '../../style/themeConfig';
-import { ActionButton, FitText } from './buttons';
+import { ActionButton, CustomCloseButton, FitText } from './buttons';
 import { ConnectivitySource, ConnectivityToast } from './ConnectivityToast';
 import { CustomChoiceChip } from './CustomChoiceChip';
 import { CustomTextField } from './CustomTextField';
@@ -42,6 +42,18 @@ describe('ActionButton', () => {
     fireEvent.press(screen.getByTestId('ActionButton'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(flat('ActionButton').backgroundColor).toBe(`${kitTestColors.light.interaction}FF`);
+  });
+
+  it.each<[string, React.ReactElement, string]>([
+    ['normal', <ActionButton.normal key="n" text="Weiter" onTap={() => undefined} />, 'Weiter'],
+    ['inverted', <ActionButton.inverted key="i" text="Später" onTap={() => undefined} />, 'Später'],
+    ['disabled', <ActionButton.normal key="d" text="Senden" onTap={() => undefined} isEnabled={false} />, 'Senden'],
+    ['close', <CustomCloseButton key="c" onTap={() => undefined} />, 'close'],
+  ])('the %s button has one accessible name, its label once', (_kind, button, name) => {
+    render(<KitTestScope holders={kitTestHolders()}>{button}</KitTestScope>);
+    const found = screen.getByRole('button');
+    expect(found).toHaveAccessibleName(name);
+    expect(screen.getAllByRole('button', { name })).toHaveLength(1);
   });
 
   it.each([
