@@ -127,6 +127,26 @@ test.describe('tab shell', () => {
     await expect(tab(page, 'Start')).toHaveAttribute('aria-selected', 'true');
   });
 
+  for (const [path, pushed, first, label] of [
+    ['/home/weather', 'WeatherPage', 'HomePage', 'Start'],
+    ['/profile/darkmode', 'DarkModePage', 'ProfilePage', 'Profil'],
+  ] as const) {
+    test(`after ${path} is closed with its back arrow, the tab's first page shows none (${first})`, async ({ page }, testInfo) => {
+      await startApp(page, path);
+      await page.getByTestId('ConsentRejectAll').click();
+      const back = page.getByTestId('AppBarBack').locator('visible=true');
+      await expect(page.getByTestId(pushed)).toBeVisible();
+      await expect(back).toHaveCount(1);
+
+      await back.click();
+      await expect(page.getByTestId(first)).toBeVisible();
+      await expect(page.getByTestId(pushed)).toHaveCount(0);
+      await expect(back).toHaveCount(0);
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+      await page.screenshot({ path: testInfo.outputPath(`${first}-after-back.png`) });
+    });
+  }
+
   test('opens the article of the link the app was launched with', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -10,15 +10,20 @@ import { logger } from '../../util/logger';
 import { AssetIcon } from './AssetIcon';
 import { SquareIconButton } from './buttons';
 import { appBarLogos, kitIcons } from './kitIcons';
+import { useCanGoBack } from './useCanGoBack';
 
 const kAppBarHeight = 56;
 const log = logger('CustomAppBar');
 
-/** The back control of a page that can go back (nothing otherwise). */
+/**
+ * The back control of a page that can go back (nothing otherwise). It follows the navigation
+ * state: a page that becomes the first of its stack again loses it.
+ */
 export function AppBarBackButton({ onTap }: { onTap?: () => void }) {
   const navigation = useContext(NavigationContext);
   const theme = useAppTheme();
-  if (!onTap && !navigation?.canGoBack()) return null;
+  const canGoBack = useCanGoBack();
+  if (!onTap && !canGoBack) return null;
   return (
     <SquareIconButton
       testID="AppBarBack"
