@@ -5,9 +5,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 
 import { AuthenticationPage } from '../../features/authentication/presentation/pages/AuthenticationPage';
+import { CrashErrorBoundary } from '../services/crash/CrashErrorBoundary';
 import type { ScreenNavigation } from './AppRouter';
 import { useAppRouter } from './AppRouterContext';
 import { OnboardingPlaceholderPage } from './pages/OnboardingPlaceholderPage';
+import { PageErrorView } from './pages/PageErrorView';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { pageTable } from './pageTable';
 import { resolveRouteArgs } from './routeArgs';
@@ -42,7 +44,12 @@ function RoutePage({ name, params, routeKey }: { name: RouteName; params: RouteP
   // Resolved once per entry, so a refused route logs its one line once.
   const [resolved] = useState(() => resolveRouteArgs(name, params));
   if (!resolved.ok) return <StartPageRedirect routeKey={routeKey} />;
-  return buildPage(name, resolved.args);
+  // Each page keeps its own failure: it is recorded as non-fatal and the rest of the app goes on.
+  return (
+    <CrashErrorBoundary fallback={<PageErrorView />} resetKey={routeKey}>
+      {buildPage(name, resolved.args)}
+    </CrashErrorBoundary>
+  );
 }
 
 function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>): React.ReactElement {

@@ -18,11 +18,14 @@ import { AuthenticationProvider } from '../presentation/app_state/AppStateHolder
 import { BottomNavigationBarScope } from '../presentation/navigation/BottomNavigationBarContext';
 import { BottomNavigationBarProvider } from '../presentation/navigation/BottomNavigationBarProvider';
 import { shellTabsOf } from '../presentation/navigation/shellTabs';
+import { installCrashHooks } from '../services/crash/installCrashHooks';
+import { LocalCrashReporting } from '../services/crash/LocalCrashReporting';
 import { TrackingServiceToken } from '../services/ivw/TrackingService';
 import { right, success } from '../util/either';
 import { setConsoleLogging } from '../util/logger';
 import { AppRouter } from './AppRouter';
 import { AppRouterProvider } from './AppRouterContext';
+import { pageTable } from './pageTable';
 import { WatchlistRoute } from './routes';
 import { BranchStack, RootStack } from './RouteScreens';
 
@@ -150,6 +153,43 @@ describe('navigation by path', () => {
     expect(screen.getByTestId('CustomAppBar')).toBeTruthy();
     // the pushed watchlist counts as the watchlist's page for audience measurement
     expect(codes).toEqual(['merkliste']);
+  });
+});
+
+describe('a page that fails to render', () => {
+  beforeAll(() => setConsoleLogging(false));
+  afterAll(() => setConsoleLogging(true));
+
+  it('shows its error view, is recorded as non-fatal, and the other tabs and the tab itself stay usable', async () => {
+    const reporting = new LocalCrashReporting();
+    const uninstall = installCrashHooks(reporting);
+    const original = pageTable.HomeRoute;
+    function Broken(): React.JSX.Element {
+      throw new Error('the start page broke');
+    }
+    pageTable.HomeRoute = function BrokenPage() {
+      return <Broken />;
+    };
+    try {
+      const router = await mountShell();
+      const focused = () => focusedNames(router.navigationRef.getRootState() as NavigationState);
+      expect(screen.getByTestId('PageError')).toBeTruthy();
+      expect(screen.getByText('Es ist ein Fehler aufgetreten. Bitte versuche es später erneut.')).toBeTruthy();
+      // the first page of a tab has nothing to go back to
+      expect(screen.queryByTestId('PageErrorBack')).toBeNull();
+      expect(reporting.records.map((r) => [(r.error as Error).message, r.fatal])).toEqual([['the start page broke', false]]);
+
+      await act(async () => router.navigationRef.navigate('AppRoute', { screen: 'Profile' }));
+      expect(focused()).toEqual(['AppRoute', 'Profile', 'ProfileRoute']);
+      expect(screen.getByTestId('ProfilePage')).toBeTruthy();
+
+      // a page pushed inside the broken tab works
+      await act(async () => router.navigationRef.navigate('AppRoute', { screen: 'Home', params: { screen: 'WeatherLoaderRoute' } }));
+      expect(screen.getByTestId('WeatherPage')).toBeTruthy();
+    } finally {
+      pageTable.HomeRoute = original;
+      uninstall();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConfigNavBarItem } from '../../../features/config/domain/ConfigNavBarItem';
+import { guardTap } from '../../services/crash/guardTap';
 import { kColorLine } from '../../style/colors';
 import { KDTheme } from '../../style/KDTheme';
 import type { UiBrightnessState } from '../bloc/ui_brightness/UiBrightnessState';
@@ -45,7 +46,7 @@ export function BottomNavigationBar(props: BottomNavigationBarProps): React.JSX.
               accessibilityState={{ selected: isActive }}
               aria-selected={isActive}
               accessibilityLabel={label}
-              onPress={() => props.onTap(index)}
+              onPress={guardTap(() => props.onTap(index))}
               style={styles.entry}
             >
               <View style={styles.iconSlot}>

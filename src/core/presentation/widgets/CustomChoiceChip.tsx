@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, Text } from 'react-native';
 
+import { guardTap } from '../../services/crash/guardTap';
 import { kColorBlackDarkMode, kColorBlackLightMode, kColorGrey, kColorWhiteDarkMode, kColorWhiteLightMode } from '../../style/colors';
 import { kTextStandardBold } from '../../style/textStyles';
 import { useDynamicUi } from '../../style/useDynamicUi';
@@ -35,7 +36,7 @@ export function CustomChoiceChip({ child, isSelected, onChanged, testID = 'Custo
   const textStyle = { ...kTextStandardBold(), lineHeight: kTextStandardBold().fontSize, color: textColor };
   return (
     <Pressable
-      onPress={() => onChanged(!isSelected)}
+      onPress={guardTap(() => onChanged(!isSelected))}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}

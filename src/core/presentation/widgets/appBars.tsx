@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 
+import { guardTap } from '../../services/crash/guardTap';
 import { themeConfig } from '../../style/themeConfig';
 import { useAppTheme } from '../../style/useAppTheme';
 import { useDynamicUi } from '../../style/useDynamicUi';
@@ -106,7 +107,7 @@ export function AppBarLogo({ onTap }: { onTap?: () => void }) {
     );
   }
   return (
-    <Pressable onPress={onTap} disabled={!onTap} testID="AppBarLogo" style={styles.logoBox}>
+    <Pressable onPress={guardTap(onTap)} disabled={!onTap} testID="AppBarLogo" style={styles.logoBox}>
       {content}
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { LayoutChangeEvent, Pressable, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
 
+import { guardTap } from '../../services/crash/guardTap';
 import { kColorBlackLightMode, kColorInteractionLightMode, kColorWhiteLightMode } from '../../style/colors';
 import { withAlpha } from '../../style/hexToColor';
 import { kTextBig, textIn } from '../../style/textStyles';
@@ -36,7 +37,7 @@ export function SquareIconButton({
 }: SquareIconButtonProps) {
   return (
     <Pressable
-      onPress={onTap}
+      onPress={guardTap(onTap)}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
@@ -149,9 +150,9 @@ export function ActionButton({
       accessibilityLabel={text}
       accessibilityState={{ disabled: !isEnabled }}
       disabled={!isEnabled}
-      onPress={() => {
-        if (isEnabled) onTap();
-      }}
+      onPress={guardTap(() => {
+        if (isEnabled) return onTap();
+      })}
       style={box}
     >
       <View style={styles.row}>

@@ -4,6 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { kitTestColors, kitTestHolders, KitTestScope, setKitTestConfig } from '@/testing/kitTestScope';
 
+import { installCrashHooks } from '../../services/crash/installCrashHooks';
+import { LocalCrashReporting } from '../../services/crash/LocalCrashReporting';
 import { setThemeConfigForTests } from '../../style/themeConfig';
 import { ActionButton, CustomCloseButton, FitText } from './buttons';
 import { ConnectivitySource, ConnectivityToast } from './ConnectivityToast';
@@ -54,6 +56,34 @@ describe('ActionButton', () => {
     const found = screen.getByRole('button');
     expect(found).toHaveAccessibleName(name);
     expect(screen.getAllByRole('button', { name })).toHaveLength(1);
+  });
+
+  it('an error of its tap handler, thrown or rejected, is a non-fatal report and the button stays usable', async () => {
+    const reporting = new LocalCrashReporting();
+    const uninstall = installCrashHooks(reporting);
+    const logs = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let taps = 0;
+    render(
+      <KitTestScope holders={kitTestHolders()}>
+        <ActionButton.normal
+          text="Weiter"
+          onTap={() => {
+            taps++;
+            if (taps === 1) throw new Error('tap failed');
+            if (taps === 2) return Promise.reject(new Error('tap rejected')) as never;
+          }}
+        />
+      </KitTestScope>,
+    );
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('ActionButton'));
+    await act(async () => undefined);
+    expect(taps).toBe(3);
+    expect(reporting.records.map((r) => [(r.error as Error).message, r.fatal])).toEqual([
+      ['tap failed', false],
+      ['tap rejected', false],
+    ]);
+    logs.mockRestore();
+    uninstall();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import AppWithLanguages from '../../../App';
+import { PageErrorView } from '../../../core/router/pages/PageErrorView';
 import { CrashErrorBoundary } from '../../../core/services/crash/CrashErrorBoundary';
 import { HeadlessWebViewHost } from '../../../ivw/HeadlessWebViewHost';
 import { StartupErrorPage } from './StartupErrorPage';
@@ -38,7 +39,7 @@ function StartupContent({ store, onFirstFrame }: StartupRootProps): React.JSX.El
   if (state?.kind === 'error') return <StartupErrorPage onRetry={state.retry} />;
   if (state?.kind === 'app') {
     return (
-      <CrashErrorBoundary>
+      <CrashErrorBoundary fallback={<PageErrorView />}>
         <AppWithLanguages />
       </CrashErrorBoundary>
     );
