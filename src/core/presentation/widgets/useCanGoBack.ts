@@ -18,7 +18,15 @@ export function pageCanGoBack(navigation: Navigation | undefined, routeKey: stri
     if (index > 0) return true;
     const parent = nav.getParent() as Navigation | undefined;
     const parentState = parent?.getState() as NavigationState | undefined;
-    key = parentState?.routes.find((r) => (r.state as NavigationState | undefined)?.key === state.key)?.key;
+    if (!parentState) return false;
+    // The route that holds this stack; while the parent's copy of the stack's state is not yet
+    // the stack's own (it was entered with a nested screen), the parent's focused route is it.
+    const holder =
+      parentState.routes.find((r) => {
+        const nested = r.state as NavigationState | undefined;
+        return nested?.key === state.key || nested?.routes?.some((x) => x.key === key) === true;
+      }) ?? parentState.routes[parentState.index];
+    key = holder?.key;
     nav = parent;
   }
   return false;
