@@ -1,5 +1,6 @@
 import { getBoxStore } from '@/core/data/box/boxStoreInstance';
 import { Registry } from '@/core/injection/Registry';
+import { ReachabilityCheckerToken } from '@/core/network/ReachabilityChecker';
 import { TrackingEnvironment } from '@/core/util/tracking/TrackingEnvironment';
 import { generateUserContext, setUserContextSources } from '@/core/util/vek/generateUserContext';
 import { NotificationPermissionState, NotificationPermissionStateToken } from '@/core/util/vek/NotificationPermissionState';
@@ -8,6 +9,7 @@ import { OnboardingRepositoryToken } from '@/features/onboarding/domain/reposito
 import { CategoriesRepositoryToken } from '@/features/search/domain/CategoriesRepository';
 import { startHeadlessWebView } from '@/ivw/headlessWebViews';
 import { IvwImpl, IvwToken } from '@/ivw/Ivw';
+import { setTrackerConnectionEvents } from '@/traq/tracker/createBoxBackedTracker';
 
 import { AdKitToken, LocalAdKit } from './ads/AdKit';
 import { NoPromptTrackingAuthorization, TrackingAuthorizationToken } from './app_tracking/TrackingAuthorization';
@@ -56,6 +58,13 @@ export async function registerPlatformServices(registry: Registry): Promise<void
         .getFollowedCategories()
         .map((c) => c.id),
     notificationEnabled: () => registry.get(NotificationPermissionStateToken).notificationEnabled,
+  });
+  // Tracking events that waited for the collector leave as soon as the connection is back.
+  setTrackerConnectionEvents({
+    onReconnect: (listener) =>
+      registry.get(ReachabilityCheckerToken).onStatusChange((status) => {
+        if (status === 'connected') listener();
+      }),
   });
   TrackingEnvironment.install({
     hasInternalTracking: () => registry.isRegistered(ConfigLoaderToken) && registry.get(ConfigLoaderToken).appConfig.hasInternalTracking,

@@ -14,9 +14,18 @@ import {
 } from '@snowplow/tracker-core';
 
 import { type Logger, logger } from '../../core/util/logger';
+import { globalTimers, type Timers } from '../../core/util/Timers';
 import { kScreenViewSchema } from '../TRAQSchemas';
 
 export type FetchLike = (input: Request) => Promise<Response>;
+
+/** Reports that the device has a connection again. */
+export interface ConnectionEvents {
+  onReconnect(listener: () => void): () => void;
+}
+
+/** Events the collector did not take are sent again after this long, at the latest. */
+export const kResendAfterMs = 60_000;
 
 export interface SnowplowTrackerOptions {
   /** The collector address (a bare host gets "https://"). */
@@ -38,6 +47,10 @@ export interface SnowplowTrackerOptions {
   readonly schedule?: (work: () => void) => void;
   /** Milliseconds since the epoch: the events' device time. */
   readonly now?: () => number;
+  /** The timer of the later send after a failed one; the app's own unless given. */
+  readonly timers?: Timers;
+  /** After a failed send, a returning connection sends again at once. */
+  readonly connection?: ConnectionEvents;
 }
 
 interface HandedEvent {
@@ -74,11 +87,15 @@ export class SnowplowTracker {
   private handedHead = 0;
   private drainScheduled = false;
   private drainWaiters: (() => void)[] = [];
+  private readonly timers: Timers;
+  private resendTimer: unknown;
+  private waitingToResend = false;
 
   constructor(readonly options: SnowplowTrackerOptions) {
     this.log = logger(`SnowplowTracker ${options.namespace}`);
     this.schedule = options.schedule ?? ((work) => setTimeout(work, 0));
     this.now = options.now ?? Date.now;
+    this.timers = options.timers ?? globalTimers;
     const fetchImpl = options.fetch ?? ((request: Request) => fetch(request));
     this.emitter = newEmitter({
       endpoint: options.endpoint,
@@ -92,7 +109,9 @@ export class SnowplowTracker {
           `${failure.events.length} event(s) not accepted (${failure.status ?? failure.message ?? 'no answer'}), ` +
             (failure.willRetry ? 'kept for the next send' : 'dropped'),
         );
+        if (failure.willRetry) this.resendLater();
       },
+      onRequestSuccess: () => this.stopWaiting(),
     });
     // Plain JSON rather than Base64 for the JSON fields: both are the protocol's, and plain is
     // smaller and several times cheaper to build.
@@ -105,6 +124,35 @@ export class SnowplowTracker {
     this.core.setAppId(options.appId);
     this.core.setPlatform('mob');
     if (options.userAgent !== undefined) this.core.setUseragent(options.userAgent);
+    options.connection?.onReconnect(() => {
+      if (this.waitingToResend) this.resendNow();
+    });
+  }
+
+  /**
+   * Events kept after a failed send leave with the next event, when the connection returns, or
+   * after `kResendAfterMs`, whichever comes first; a failing collector is asked at most once a
+   * minute this way.
+   */
+  private resendLater(): void {
+    this.waitingToResend = true;
+    if (this.resendTimer !== undefined) return;
+    this.resendTimer = this.timers.setTimeout(() => {
+      this.resendTimer = undefined;
+      void this.flush();
+    }, kResendAfterMs);
+  }
+
+  private resendNow(): void {
+    this.stopWaiting();
+    void this.flush();
+  }
+
+  private stopWaiting(): void {
+    this.waitingToResend = false;
+    if (this.resendTimer === undefined) return;
+    this.timers.clearTimeout(this.resendTimer);
+    this.resendTimer = undefined;
   }
 
   trackScreenView(view: ScreenView, context: SelfDescribingJson[]): void {

@@ -1,6 +1,7 @@
 import { type BoxStore, getBoxStore } from '../../core/data/box';
+import type { Timers } from '../../core/util/Timers';
 import { BoxEventStore, kDefaultEventStoreMaxSize } from './BoxEventStore';
-import { type FetchLike, SnowplowTracker } from './SnowplowTracker';
+import { type ConnectionEvents, type FetchLike, SnowplowTracker } from './SnowplowTracker';
 
 /** What the tracking libraries choose about their collector tracker. */
 export interface TrackerSetup {
@@ -15,6 +16,16 @@ export interface BoxBackedTrackerOptions {
   readonly store?: BoxStore;
   readonly fetch?: FetchLike;
   readonly maxQueueSize?: number;
+  readonly timers?: Timers;
+  /** The app's connection changes unless given (see setTrackerConnectionEvents). */
+  readonly connection?: ConnectionEvents;
+}
+
+let appConnection: ConnectionEvents | undefined;
+
+/** The connection changes every tracker made from now on listens to (the app installs its own). */
+export function setTrackerConnectionEvents(events: ConnectionEvents | undefined): void {
+  appConnection = events;
 }
 
 export type CreateTracker = (setup: TrackerSetup) => Promise<SnowplowTracker>;
@@ -31,7 +42,14 @@ export function eventStoreBoxName(namespace: string): string {
 export async function createBoxBackedTracker(setup: TrackerSetup, options: BoxBackedTrackerOptions = {}): Promise<SnowplowTracker> {
   const store = options.store ?? getBoxStore();
   const eventStore = await BoxEventStore.open(store, eventStoreBoxName(setup.namespace), options.maxQueueSize ?? kDefaultEventStoreMaxSize);
-  const tracker = new SnowplowTracker({ ...setup, eventStore, fetch: options.fetch, settled: () => eventStore.settled() });
+  const tracker = new SnowplowTracker({
+    ...setup,
+    eventStore,
+    fetch: options.fetch,
+    settled: () => eventStore.settled(),
+    timers: options.timers,
+    connection: options.connection ?? appConnection,
+  });
   if ((await eventStore.count()) > 0) void tracker.flush();
   return tracker;
 }

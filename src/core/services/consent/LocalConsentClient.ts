@@ -1,3 +1,4 @@
+import { ConsentRecord } from '../../../features/onboarding/domain/entities/ConsentRecord';
 import type { Box } from '../../data/box/Box';
 import type { BoxStore } from '../../data/box/BoxStore';
 import { logger } from '../../util/logger';
@@ -6,12 +7,15 @@ import { ConsentChoice, ConsentTriple, encodeConsentDecision } from './consentEn
 /** The client keeps its own copy of the last decision, apart from the app's stores. */
 export const kConsentClientBox = 'consent_client';
 const kTcStringKey = 'IABTCF_TCString';
+/** The whole last decision (record and both flags), handed to the app again at every start. */
+const kDecisionKey = 'decision';
 
 export type ConsentCallback = (triple: ConsentTriple) => void;
 
 /**
  * The local consent client: asks for a decision until one was made, encodes each decision and
- * hands it to the callback. A decision made once survives restarts in the client's own box.
+ * hands it to the callback. A decision made once survives restarts in the client's own box and,
+ * as a consent platform does, is handed to the callback again once at every start.
  */
 export class LocalConsentClient {
   private readonly log = logger('LocalConsentClient');
@@ -19,6 +23,7 @@ export class LocalConsentClient {
   private callback: ConsentCallback | undefined;
   private domainValue = '';
   private asking: boolean;
+  private storedReported = false;
 
   private constructor(
     private readonly box: Box<unknown> | undefined,
@@ -50,6 +55,26 @@ export class LocalConsentClient {
   configure(domain: string, callback: ConsentCallback): void {
     this.domainValue = domain;
     this.callback = callback;
+    if (this.storedReported) return;
+    this.storedReported = true;
+    const stored = this.storedDecision();
+    // After the caller's own work (it asks for its view while drawing).
+    if (stored) void Promise.resolve().then(() => this.callback?.(stored));
+  }
+
+  /** The decision of an earlier run; none when there is none or it cannot be read. */
+  private storedDecision(): ConsentTriple | undefined {
+    const value = this.box?.get(kDecisionKey);
+    if (value === undefined) return undefined;
+    try {
+      if (typeof value !== 'string') throw new Error('not a text');
+      const json = JSON.parse(value) as { record?: unknown; googleConsent?: unknown; xymaticConsent?: unknown };
+      if (typeof json.googleConsent !== 'boolean' || typeof json.xymaticConsent !== 'boolean') throw new Error('flags missing');
+      return { record: ConsentRecord.fromJson(json.record), googleConsent: json.googleConsent, xymaticConsent: json.xymaticConsent };
+    } catch (error) {
+      this.log.error('The stored consent decision cannot be read; it is not reported', error);
+      return undefined;
+    }
   }
 
   subscribe(listener: () => void): () => void {
@@ -68,7 +93,10 @@ export class LocalConsentClient {
     const triple = encodeConsentDecision(choice, this.clock());
     this.setAsking(false);
     try {
-      if (this.box && triple.record) await this.box.put(kTcStringKey, triple.record.tcf);
+      if (this.box && triple.record) {
+        const decision = { record: triple.record.toJson(), googleConsent: triple.googleConsent, xymaticConsent: triple.xymaticConsent };
+        await this.box.putAll({ [kTcStringKey]: triple.record.tcf, [kDecisionKey]: JSON.stringify(decision) });
+      }
     } catch (error) {
       this.log.error('Could not keep the decision', error);
     }
