@@ -7,6 +7,9 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  // A guard against hangs, not a speed check: view tests under jest-expo take seconds each on a
+  // busy machine, where the default of 5 s fails sound tests.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
