@@ -1,6 +1,6 @@
 // Opening an article: from the tap to the first paint of the article page in the app's web view,
 // against loading the same page directly in the browser, in one run (goal: at most 1.2 times).
-// The tap is on a teaser card of the start page; where the start page shows no cards, on the
+// The tap is on a teaser card of the start page (or of the search results); without cards, on the
 // link to another article inside an article page (the same route push, plus the teaser fetch).
 // Runs the web export of E2E_DIST (or dist), exporting it first when there is none.
 import { execFileSync, spawnSync } from 'child_process';
@@ -116,16 +116,27 @@ async function main(): Promise<void> {
     await page.getByTestId('OnboardingSubmit').click();
     await page.getByTestId('ConsentRejectAll').click();
     await page.waitForTimeout(1000);
+    if ((await page.getByTestId('ArticleCardTapArea').count()) === 0) {
+      // The search results are cards too.
+      await page.getByRole('tab', { name: 'Suche', exact: true }).click();
+      await page.getByTestId('SearchField').fill('Lagerhalle');
+      await page
+        .getByTestId('ArticleCardTapArea')
+        .first()
+        .waitFor({ timeout: 5000 })
+        .catch(() => undefined);
+    }
     const viaCard = (await page.getByTestId('ArticleCardTapArea').count()) > 0;
     let article: string;
     if (viaCard) {
+      // The first card's article: the one its tap opens.
+      await tapCard(page);
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('iframe')).some((f) => /-\d+\.html/.test(f.src)));
       article = new URL(
-        await page
-          .getByTestId('ArticleCardTapArea')
-          .first()
-          .evaluate((el) => (el.closest('a') as HTMLAnchorElement | null)?.href ?? ''),
-        origin,
+        await page.evaluate(() => Array.from(document.querySelectorAll('iframe')).find((f) => /-\d+\.html/.test(f.src))!.src),
       ).pathname;
+      await page.getByTestId('AppBarBack').locator('visible=true').first().click();
+      await page.waitForTimeout(500);
     } else {
       const startPage = await (await fetch(demo.url + start)).text();
       article = new URL(/id="link-article" href="([^"]+)"/.exec(startPage)![1]).pathname;
