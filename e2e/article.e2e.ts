@@ -125,16 +125,17 @@ test.describe('article', () => {
     await page.getByTestId('ConsentRejectAll').click();
     // the search results are teaser cards
     await page.getByRole('tab', { name: 'Suche', exact: true }).click();
-    await page.getByTestId('SearchField').fill('Lagerhalle');
+    // a teaser the other browser tests leave alone, so that their requests cannot be taken for this one's
+    await page.getByTestId('SearchField').fill('Kanal');
     const card = page.getByTestId('SearchResults').getByTestId('ArticleCardTapArea').first();
     await expect(card).toBeVisible();
     await card.click();
     await expect(page.getByTestId('ArticlePage')).toBeVisible();
     const frame = visibleFrame(page);
-    await expect(frame.locator('#headline')).toHaveText('Feuer in Lagerhalle: Zorviker Feuerwehr die ganze Nacht im Einsatz');
+    await expect(frame.locator('#headline')).toHaveText('Café am Kanal eröffnet neu – mit Frühstück bis 15 Uhr');
     const backEnd = `http://127.0.0.1:${new URL(originOf()).port}`;
     const asked = (await (await request.get(`${backEnd}/__demo/requests?path=/v0/page/267/bookmarks`)).json()) as unknown[];
-    expect(asked.filter((r) => JSON.stringify(r).includes('4812001'))).toEqual([]);
+    expect(asked.filter((r) => JSON.stringify(r).includes('4812050'))).toEqual([]);
   });
 
   test('an article whose teaser cannot be fetched shows the error toast and is left', async ({ page }) => {
