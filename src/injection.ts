@@ -9,6 +9,7 @@ import { registerArticleTeaser } from './features/article_teaser/registerArticle
 import { registerAuthentication } from './features/authentication/registerAuthentication';
 import { registerConfig } from './features/config/registerConfig';
 import { registerOnboarding } from './features/onboarding/registerOnboarding';
+import { registerProfile } from './features/profile/registerProfile';
 import { registerSearch } from './features/search/registerSearch';
 import { registerTicker } from './features/ticker/registerTicker';
 import { registerWatchlist } from './features/watchlist/registerWatchlist';
@@ -33,5 +34,6 @@ export async function configureInjection(registry: Registry = sl): Promise<void>
   registerAuthentication(registry);
   await registerSearch(registry);
   await registerWatchlist(registry);
+  registerProfile(registry);
   await registerPlatformServices(registry);
 }

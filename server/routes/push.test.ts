@@ -26,12 +26,13 @@ describe('the push channel', () => {
     expect((await post(`${C}/subscriptions/nobody/topics`, { topics: [] })).status).toBe(404);
 
     expect((await post('/__demo/push/send', { channel: 'c1', id: 'all' })).json.delivered).toBe(2);
-    expect((await post('/__demo/push/send', { channel: 'c1', id: 'sport', topic: 'sport' })).json.delivered).toBe(1);
+    expect((await post('/__demo/push/send', { channel: 'c1', id: 'sport', topic: 'sport' })).json.delivered).toBe(2);
+    expect((await post('/__demo/push/send', { channel: 'c1', id: 'region', topic: 'region' })).json.delivered).toBe(1);
     expect((await post('/__demo/push/send', { channel: 'c1', id: 'b-only', subscription: b })).json.delivered).toBe(1);
     expect((await post('/__demo/push/send', { channel: 'other', id: 'none' })).json.delivered).toBe(0);
     expect((await post('/__demo/push/send', {})).status).toBe(400);
     expect(await messages(a)).toEqual(['all', 'sport']);
-    expect(await messages(b)).toEqual(['all', 'b-only']);
+    expect(await messages(b)).toEqual(['all', 'sport', 'region', 'b-only']);
 
     await post(`${C}/subscriptions/${b}/unsubscribe`);
     expect(await messages(b)).toEqual([]);

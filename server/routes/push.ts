@@ -77,7 +77,8 @@ export default function register(app: DemoApp): void {
   app.post('/push/channels/:channel/subscriptions', (req, res) => {
     if (req.switchMode === 'empty') return res.json({ id: '' });
     const id = randomUUID();
-    channel(app, req.params.channel).set(id, { subscribed: true, topics: [], messages: [] });
+    // A new subscription starts with every topic of the channel, as the settings page shows it.
+    channel(app, req.params.channel).set(id, { subscribed: true, topics: channelTopics.map((t) => t.id), messages: [] });
     res.json({ id });
   });
 

@@ -6,6 +6,7 @@ import { localization } from '../../features/config/presentation/Localization';
 import { DarkModePage } from '../../features/profile/presentation/DarkModePage';
 import { LicensesPage } from '../../features/profile/presentation/LicensesPage';
 import { ProfileLoader } from '../../features/profile/presentation/ProfileLoader';
+import { PushNotificationPage } from '../../features/profile/presentation/push/PushNotificationPage';
 import { SearchLoader } from '../../features/search/presentation/SearchLoader';
 import { TickerLoader } from '../../features/ticker/presentation/TickerLoader';
 import { WatchlistLoader } from '../../features/watchlist/presentation/WatchlistLoader';
@@ -47,7 +48,7 @@ export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   ArticleTeaserRouter: (args) => <PlaceholderPage title={args.categoryName ?? args.categoryId ?? ''} testID="ArticleTeaserPage" />,
   WeatherLoaderRoute: () => <WeatherLoader />,
   DarkModeRoute: () => <DarkModePage />,
-  PushNotificationRoute: placeholder('profile.push_notifications', 'Benachrichtigungen', 'PushNotificationPage'),
+  PushNotificationRoute: () => <PushNotificationPage />,
   MyAccountRoute: (args) => <MyAccountPage url={args.url} />,
   LicensesRoute: () => <LicensesPage />,
   WebviewScaffoldRoute: (args) => <WebviewScaffold url={args.url} title={args.title ?? ''} />,

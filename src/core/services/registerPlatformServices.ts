@@ -1,6 +1,7 @@
 import { getBoxStore } from '@/core/data/box/boxStoreInstance';
 import { Registry } from '@/core/injection/Registry';
 import { ReachabilityCheckerToken } from '@/core/network/ReachabilityChecker';
+import { appRootHolders } from '@/core/presentation/app_state/AppStateHolders';
 import { TrackingEnvironment } from '@/core/util/tracking/TrackingEnvironment';
 import { generateUserContext, setUserContextSources } from '@/core/util/vek/generateUserContext';
 import { NotificationPermissionState, NotificationPermissionStateToken } from '@/core/util/vek/NotificationPermissionState';
@@ -57,7 +58,10 @@ export async function registerPlatformServices(registry: Registry): Promise<void
         .get(CategoriesRepositoryToken)
         .getFollowedCategories()
         .map((c) => c.id),
-    notificationEnabled: () => registry.get(NotificationPermissionStateToken).notificationEnabled,
+    // The push settings' last read; not enabled until the page was opened once in the run.
+    notificationEnabled: () =>
+      appRootHolders.current?.pushNotificationsBloc.notificationsEnabled ??
+      registry.get(NotificationPermissionStateToken).notificationEnabled,
   });
   // Tracking events that waited for the collector leave as soon as the connection is back.
   setTrackerConnectionEvents({

@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { AuthenticationBloc } from '@/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
+import type { PushNotificationsBloc } from '@/features/profile/presentation/push/PushNotificationsBloc';
 import type { CategoriesBloc } from '@/features/search/presentation/CategoriesBloc';
 import type { WatchlistBloc } from '@/features/watchlist/presentation/WatchlistBloc';
 
@@ -24,6 +25,8 @@ export interface AppRootHolders extends AppStateHolders {
   readonly categoriesBloc: CategoriesBloc;
   /** Also offered by `WatchlistScope` (`useWatchlistBloc`). */
   readonly watchlistBloc: WatchlistBloc;
+  /** Loaded only when the push settings open. */
+  readonly pushNotificationsBloc: PushNotificationsBloc;
 }
 
 /** What a provider offers: the app root offers all; a view tested on its own may offer the four. */
@@ -96,6 +99,11 @@ export function useAuthentication(): AuthenticationBloc {
 /** The app's one category state (tree and followed categories). */
 export function useCategories(): CategoriesBloc {
   return required(useAppStateHolders(), 'categoriesBloc');
+}
+
+/** The app's one push settings state. */
+export function usePushNotificationsBloc(): PushNotificationsBloc {
+  return required(useAppStateHolders(), 'pushNotificationsBloc');
 }
 
 const noSubscription = () => () => undefined;

@@ -1,6 +1,7 @@
 import { Registry, sl } from '@/core/injection/Registry';
 import { AuthenticationBlocToken } from '@/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
 import { AuthenticationEvents } from '@/core/presentation/bloc/authentication_bloc/AuthenticationEvent';
+import { PushNotificationsBlocToken } from '@/features/profile/presentation/push/PushNotificationsBloc';
 import { CategoriesBlocToken } from '@/features/search/presentation/CategoriesBloc';
 import { WatchlistBlocToken } from '@/features/watchlist/presentation/WatchlistBloc';
 import { WatchlistEvent } from '@/features/watchlist/presentation/WatchlistEvent';
@@ -41,5 +42,7 @@ export function createAppRootHolders(registry: Registry = sl): AppRootHolders {
   categoriesBloc.fetch();
   const watchlistBloc = registry.get(WatchlistBlocToken);
   watchlistBloc.add(WatchlistEvent.initialize());
-  return { ...holders, authenticationBloc, categoriesBloc, watchlistBloc };
+  // Without an event: the push settings page starts it.
+  const pushNotificationsBloc = registry.get(PushNotificationsBlocToken);
+  return { ...holders, authenticationBloc, categoriesBloc, watchlistBloc, pushNotificationsBloc };
 }

@@ -1,3 +1,4 @@
+import { token } from '../../injection/Registry';
 import type { PushMessage } from './PushClient';
 
 /** What the system does for push messages: the permission, its settings page, and showing one. */
@@ -13,3 +14,5 @@ export interface NotificationPlatform {
   /** The device's token of the cloud messaging platform, none where there is none. */
   pushToken(): Promise<string | undefined>;
 }
+
+export const NotificationPlatformToken = token<NotificationPlatform>('NotificationPlatform');

@@ -120,16 +120,17 @@ describe('PushNotificationServiceImpl over the demo push channel', () => {
     await service.subscribe();
     const topicWrites = () => demo.app.requests.filter((r) => r.path.endsWith('/topics') && r.method === 'POST').length;
     const before = topicWrites();
-    await service.subscribeToTopic(new SubscriptionTopic('sport'));
+    // A new subscription has every topic; only real changes are sent.
+    await service.unsubscribeFromTopic(new SubscriptionTopic('sport'));
+    await service.unsubscribeFromTopic(new SubscriptionTopic('sport'));
     await service.subscribeToTopic(new SubscriptionTopic('region'));
+    expect(topicWrites() - before).toBe(1);
     await service.subscribeToTopic(new SubscriptionTopic('sport', 'other name'));
     await service.unsubscribeFromTopic(new SubscriptionTopic('breaking'));
-    expect(topicWrites() - before).toBe(2);
-    await service.unsubscribeFromTopic(new SubscriptionTopic('sport'));
     expect(topicWrites() - before).toBe(3);
 
     const next = await make();
-    expect((await next.service.getSubscribedTopics()).map((t) => t.id)).toEqual(['region']);
+    expect((await next.service.getSubscribedTopics()).map((t) => t.id)).toEqual(['region', 'sport']);
   });
 
   it('reads an unreadable channel topic list as none, but lets a request failure through', async () => {

@@ -5,6 +5,7 @@ import { pushOnAppRouter } from '@/core/router/pushOnAppRouter';
 import { InitialAppLinkToken } from '@/core/services/app_links/InitialAppLink';
 import { ChannelPushClient } from '@/core/services/push/ChannelPushClient';
 import { createNotificationPlatform } from '@/core/services/push/createNotificationPlatform';
+import { NotificationPlatformToken } from '@/core/services/push/NotificationPlatform';
 import { PushNotificationServiceFullToken, PushNotificationServiceImpl } from '@/core/services/push/PushNotificationServiceImpl';
 import { TrackingEnvironment } from '@/core/util/tracking/TrackingEnvironment';
 import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
@@ -26,11 +27,12 @@ export function registerStartupServices(registry: Registry): void {
   registry.registerSingleton(InitialAppLinkToken, appLinks);
   // One push service for start-up, the shell and the push settings; its subscription is kept in
   // the local cache.
+  registry.registerLazySingleton(NotificationPlatformToken, () => createNotificationPlatform());
   registry.registerLazySingleton(PushNotificationServiceFullToken, () => {
     const cache = registry.get(LocalCacheDataSourceToken);
     const client = new ChannelPushClient({
       baseUrl: () => setting('pushChannelUrl'),
-      platform: createNotificationPlatform(),
+      platform: registry.get(NotificationPlatformToken),
       store: {
         get: (key) => (cache.containsKey(key) ? cache.getCachedDataForKey(key, 'any') : undefined),
         put: (key, value) => cache.cacheDataForKey(key, value as string | number),

@@ -1,0 +1,139 @@
+import { APIRequestContext, expect, Page, test } from '@playwright/test';
+
+/*
+ * Push messages in the browser against the demo push channel: the push settings page of the
+ * profile with the browser's notification permission granted, the topics kept across a reload,
+ * and a sent message that arrives as a notification and opens its article.
+ */
+
+const CHANNEL = 'zorvikDemoChannel01';
+const shots = process.env.E2E_SHOTS ?? '/tmp/shots-push';
+
+test.use({ permissions: ['notifications'] });
+
+// Node cannot resolve the brand's name; the same server answers on 127.0.0.1.
+const server = () => `http://127.0.0.1:${new URL(test.info().project.use.baseURL ?? '').port}`;
+test.describe.configure({ mode: 'serial' });
+
+/** Keeps every notification the page shows, so the test can click it as the reader would. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Original = window.Notification;
+    const shown: Notification[] = [];
+    (window as unknown as { __notifications: Notification[] }).__notifications = shown;
+    class Recorded extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(this);
+      }
+    }
+    Object.defineProperty(Recorded, 'permission', { get: () => Original.permission });
+    window.Notification = Recorded as typeof Notification;
+  });
+}
+
+async function pastFirstStart(page: Page): Promise<void> {
+  await expect(page.getByTestId('AppRoot')).toBeVisible();
+  const onboarding = page.getByTestId('OnboardingSubmit');
+  if (await onboarding.isVisible().catch(() => false)) await onboarding.click();
+  const consent = page.getByTestId('ConsentRejectAll');
+  if (await consent.isVisible().catch(() => false)) await consent.click();
+}
+
+async function openPushSettings(page: Page): Promise<void> {
+  await page.goto('/profile');
+  await pastFirstStart(page);
+  await page.getByTestId('ProfileEntry-profile.push_notifications').click();
+  await expect(page.getByTestId('PushNotificationPage')).toBeVisible();
+  await expect(page.getByTestId('push_notification_toggle')).toBeVisible();
+}
+
+const toggle = (page: Page, id: string) => page.getByTestId(`${id}-switch`).locator('input');
+
+async function subscriptions(request: APIRequestContext): Promise<Record<string, { subscribed: boolean; topics: string[] }>> {
+  const answer = (await (await request.get(`${server()}/__demo/push`)).json()) as {
+    channels: Record<string, Record<string, { subscribed: boolean; topics: string[] }>>;
+  };
+  return answer.channels[CHANNEL] ?? {};
+}
+
+test.describe('push settings', () => {
+  test.beforeAll(async ({ request }) => {
+    await request.post(`${server()}/__demo/push/reset`);
+  });
+
+  test('subscribe, choose topics, keep them across a reload, and open a received push', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await recordNotifications(page);
+    await openPushSettings(page);
+    await expect(toggle(page, 'push_notification_toggle')).not.toBeChecked();
+    await expect(page.getByTestId('push_notification_topic_breaking')).toHaveCount(0);
+
+    await toggle(page, 'push_notification_toggle').click({ force: true });
+    await expect(toggle(page, 'push_notification_toggle')).toBeChecked();
+    const region = page.getByTestId('push_notification_topic_region');
+    await expect(region).toContainText('Aus der Region');
+    await expect(region).toContainText('Was in Zorvik und Umgebung passiert.');
+    await expect(toggle(page, 'push_notification_topic_sport')).toBeChecked();
+    await toggle(page, 'push_notification_topic_sport').click({ force: true });
+    await expect(toggle(page, 'push_notification_topic_sport')).not.toBeChecked();
+    await expect.poll(async () => Object.values(await subscriptions(request)).map((s) => s.topics)).toEqual([['breaking', 'region']]);
+
+    await page.reload();
+    await openPushSettings(page);
+    await expect(toggle(page, 'push_notification_toggle')).toBeChecked();
+    await expect(toggle(page, 'push_notification_topic_sport')).not.toBeChecked();
+    await expect(toggle(page, 'push_notification_topic_region')).toBeChecked();
+
+    const [subscription] = Object.keys(await subscriptions(request));
+    const sent = await request.post(`${server()}/__demo/push/send`, {
+      data: {
+        channel: CHANNEL,
+        subscription,
+        id: 'e2e-1',
+        title: 'Eilmeldung',
+        text: 'Feuer in Lagerhalle',
+        url: 'https://push.example.test/?onlineID=4812001',
+      },
+    });
+    expect(((await sent.json()) as { delivered: number }).delivered).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __notifications: Notification[] }).__notifications.length), {
+        timeout: 15000,
+      })
+      .toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __notifications: Notification[] }).__notifications[0].title)).toBe(
+      'Eilmeldung',
+    );
+    await page.evaluate(() => {
+      const n = (window as unknown as { __notifications: Notification[] }).__notifications[0];
+      n.onclick?.call(n, new Event('click'));
+    });
+    await expect(page.getByTestId('ArticlePage')).toBeVisible();
+    await expect(page.getByTestId('ArticlePage').locator('iframe').first().contentFrame().locator('#headline')).toHaveText(
+      'Feuer in Lagerhalle: Zorviker Feuerwehr die ganze Nacht im Einsatz',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  for (const [device, size] of [
+    ['phone', { width: 412, height: 915 }],
+    ['tablet', { width: 800, height: 1280 }],
+  ] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`looks right on a ${device} in ${scheme} mode`, async ({ page }) => {
+        await page.setViewportSize(size);
+        if (scheme === 'dark') {
+          await page.goto('/profile/darkmode');
+          await pastFirstStart(page);
+          await page.getByTestId('DarkMode-on').click();
+        }
+        await openPushSettings(page);
+        await toggle(page, 'push_notification_toggle').click({ force: true });
+        await expect(toggle(page, 'push_notification_topic_region')).toBeChecked();
+        await page.screenshot({ path: `${shots}/push-settings-${device}-${scheme}.png` });
+      });
+    }
+  }
+});
