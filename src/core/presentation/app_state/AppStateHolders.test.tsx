@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { PushNotificationsBloc, PushNotificationsBlocToken } from '@/features/profile/presentation/push/PushNotificationsBloc';
 import { kitTestColors, setKitTestConfig } from '@/testing/kitTestScope';
 
 import { TestAuthenticationBloc } from '../../../features/authentication/testing/TestAuthenticationBloc';
@@ -69,6 +70,7 @@ function registry(): Registry {
     getAllArticleIds: () => right([]),
   };
   r.registerFactory(WatchlistBlocToken, () => new WatchlistBloc(watchlist));
+  r.registerFactory(PushNotificationsBlocToken, () => new PushNotificationsBloc({} as never, { appConfig: {} as never }, {} as never));
   return r;
 }
 
