@@ -82,6 +82,21 @@ async function presetWatchlist(page: Page, entries: Record<string, string>): Pro
   }, Buffer.from(bytes).toString('base64'));
 }
 
+/** Opens the profile and logs in from its login box at the provider, in the tab the box opens. */
+async function loginFromProfile(page: Page): Promise<void> {
+  await page.goto('/profile');
+  await page.getByTestId('OnboardingSubmit').click();
+  await page.getByTestId('ConsentRejectAll').click();
+  const opened = page.context().waitForEvent('page');
+  await page.getByTestId('ProfileLoginButton').click();
+  const loginTab = await opened;
+  const closed = loginTab.waitForEvent('close', { timeout: 15_000 });
+  await loginTab.getByTestId('OidcEmail').fill('leserin@zorvik.localhost');
+  await loginTab.getByTestId('OidcSubmit').click();
+  await closed;
+  await expect(page.getByTestId('ProfileLoggedIn')).toBeVisible({ timeout: 15_000 });
+}
+
 const headlineOf = (teasers: Record<string, string>, id: string) => ArticleTeaserModel.fromJson(JSON.parse(teasers[id])).getHeadline();
 
 test('logged in from the profile: account header, watchlist without wall, removal and undo, key order after a restart', async ({
@@ -95,17 +110,7 @@ test('logged in from the profile: account header, watchlist without wall, remova
   const teasers = await storedTeasers(page, [4812302, 4812001, 4812008]);
   await presetWatchlist(page, teasers);
 
-  await page.goto('/profile');
-  await page.getByTestId('OnboardingSubmit').click();
-  await page.getByTestId('ConsentRejectAll').click();
-  const opened = page.context().waitForEvent('page');
-  await page.getByTestId('ProfileLoginButton').click();
-  const loginTab = await opened;
-  const closed = loginTab.waitForEvent('close', { timeout: 15_000 });
-  await loginTab.getByTestId('OidcEmail').fill('leserin@zorvik.localhost');
-  await loginTab.getByTestId('OidcSubmit').click();
-  await closed;
-  await expect(page.getByTestId('ProfileLoggedIn')).toBeVisible({ timeout: 15_000 });
+  await loginFromProfile(page);
   await expect(page.getByTestId('ProfileLoginButton')).toHaveCount(0);
   await shot(page, 'profile-logged-in-phone-light', testInfo);
   // "my account" opens the login service's account page inside the profile
@@ -143,5 +148,27 @@ test('logged in from the profile: account header, watchlist without wall, remova
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText(headlineOf(teasers, '4812008'));
   await expect(cards.nth(1)).toContainText(headlineOf(teasers, '4812302'));
+  expect(errors).toEqual([]);
+});
+
+test('a bookmark on a card of the search results shows in the watchlist', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await useLoginConfig(page);
+  await loginFromProfile(page);
+  await page.getByRole('tab', { name: 'Suche', exact: true }).click();
+  await page.getByTestId('SearchField').fill('Lagerhalle');
+  const card = page.getByTestId('SearchResults').getByTestId('ArticlesPage').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toContainText('Lagerhalle');
+  await card.getByTestId('BookmarkIconButton').click();
+  await expect(card.getByTestId('BookmarkIconFilled')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Merkliste', exact: true }).click();
+  const cards = page.getByTestId('WatchlistList').getByTestId('WatchlistCard');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Lagerhalle');
+  await expect(cards.first().getByTestId('BookmarkIconFilled')).toBeVisible();
   expect(errors).toEqual([]);
 });
