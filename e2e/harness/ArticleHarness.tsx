@@ -7,6 +7,9 @@ import { sl } from '../../src/core/injection/Registry';
 import { AppStateProvider, AuthenticationProvider } from '../../src/core/presentation/app_state/AppStateHolders';
 import { createAppStateHolders } from '../../src/core/presentation/app_state/createAppStateHolders';
 import { AuthenticationStates } from '../../src/core/presentation/bloc/authentication_bloc/AuthenticationState';
+import { KitOverlay } from '../../src/core/presentation/widgets/KitOverlay';
+import { ToastServiceToken } from '../../src/core/presentation/widgets/toast/ToastService';
+import { ToastServiceImpl } from '../../src/core/presentation/widgets/toast/ToastServiceImpl';
 import { AppRouter } from '../../src/core/router/AppRouter';
 import { AppRouterProvider } from '../../src/core/router/AppRouterContext';
 import { appArticleServices } from '../../src/features/article/presentation/appArticleServices';
@@ -50,6 +53,8 @@ export function ArticleHarness() {
                   <Stack.Screen name="ArticleLoaderRoute">{() => <ArticleLoader articleUrl={url} isRootArticle />}</Stack.Screen>
                 </Stack.Navigator>
               </NavigationContainer>
+              {/* the dialogs and toasts of the article's views */}
+              <KitOverlay toasts={sl.get(ToastServiceToken) as ToastServiceImpl} />
             </ArticleServicesProvider>
           </AppRouterProvider>
         </AuthenticationProvider>

@@ -13,6 +13,8 @@ import { kColorBlackLightMode, kColorPrimary, kColorWhiteDarkMode } from '@/core
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { useDynamicUi } from '@/core/style/useDynamicUi';
 import { logger } from '@/core/util/logger';
+import { useAiSummaryIntroduction } from '@/features/ai_summary/presentation/useAiSummaryIntroduction';
+import { UserGuildanceWidgetAiSummary } from '@/features/ai_summary/presentation/UserGuildanceWidgetAiSummary';
 import { BookmarkIconButton } from '@/features/article_teaser/presentation/bookmark/BookmarkIconButton';
 import { useBookmarkedIds, useBookmarkWatchlist } from '@/features/article_teaser/presentation/bookmark/BookmarkWatchlist';
 
@@ -176,6 +178,8 @@ function LoadedArticle({ state, services }: { state: ArticlePageLoaded; services
     resolve?.(result);
   };
 
+  useAiSummaryIntroduction(state, route.pageCubit, articleActionsOf(state, config).includes('aiSummary'));
+
   const actions = articleActionsOf(state, config).map((action) => {
     switch (action) {
       case 'share':
@@ -183,6 +187,8 @@ function LoadedArticle({ state, services }: { state: ArticlePageLoaded; services
       case 'bookmark':
         // The app bar's icon colour, so that it shows on the dark bar as well.
         return <BookmarkAction key={action} state={state} color={iconColor} services={services} />;
+      case 'aiSummary':
+        return <UserGuildanceWidgetAiSummary key={action} state={state} iconColor={iconColor} />;
       case 'fontSize':
         return <FontSizeAction key={action} services={services} onTap={() => requestAnimationFrame(() => setFontDialog(true))} />;
       default: {
