@@ -91,6 +91,13 @@ async function scrollDepths(request: APIRequestContext, headline: string): Promi
     .sort();
 }
 
+// The introduction of the AI summary on the first article is closed whenever it stands in the way.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByTestId('AiInfoDialog'), async () => {
+    await page.getByTestId('AiInfoDialogClose').click();
+  });
+});
+
 test.describe('article', () => {
   test.beforeEach(async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });

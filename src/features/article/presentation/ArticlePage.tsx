@@ -23,6 +23,7 @@ import { ArticlePageLoaded } from './ArticlePageState';
 import { useArticleRoute } from './ArticleRoute';
 import { ArticleServices, useArticleServices } from './ArticleServices';
 import { ChangeFontSizeDialog } from './ChangeFontSizeDialog';
+import { ArticlePageCommentWidget } from './comments/ArticlePageCommentWidget';
 import { ProgressValue, ReadingDepthReporter, readingProgressOf } from './readingProgress';
 import { RegistrationWall, RegistrationWallResult } from './registration_wall/RegistrationWall';
 import { RegistrationWallController } from './RegistrationWallController';
@@ -187,6 +188,8 @@ function LoadedArticle({ state, services }: { state: ArticlePageLoaded; services
       case 'bookmark':
         // The app bar's icon colour, so that it shows on the dark bar as well.
         return <BookmarkAction key={action} state={state} color={iconColor} services={services} />;
+      case 'comments':
+        return <ArticlePageCommentWidget key={action} state={state} iconColor={iconColor} />;
       case 'aiSummary':
         return <UserGuildanceWidgetAiSummary key={action} state={state} iconColor={iconColor} />;
       case 'fontSize':
