@@ -14,14 +14,16 @@ async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void>
   await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
 }
 
-async function startApp(page: Page): Promise<string[]> {
+/** Starts the app (in dark mode when asked, chosen on the dark-mode page) and goes to the search tab. */
+async function startApp(page: Page, dark = false): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await page.goto(dark ? '/profile/darkmode' : '/');
   await expect(page.getByTestId('AppRoot')).toBeVisible();
   await page.getByTestId('OnboardingSubmit').click();
   await page.getByTestId('ConsentRejectAll').click();
   await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
+  if (dark) await page.getByTestId('DarkMode-on').click();
   await page.getByRole('tab', { name: 'Suche', exact: true }).click();
   await expect(page.getByTestId('SearchPage')).toBeVisible();
   return errors;
@@ -61,6 +63,14 @@ test.describe('search tab', () => {
     // a tap outside the filled field keeps the results
     await page.getByTestId('SearchResults').click({ position: { x: 5, y: 5 } });
     await expect(cards).toHaveCount(1);
+
+    // emptying the field brings back the dimmed browser and keeps the close icon; a tap outside the empty field closes
+    await field.fill('');
+    await expect(page.getByTestId('CategoriesDim')).toBeVisible();
+    await expect(page.getByTestId('CloseSearchIcon')).toBeVisible();
+    await page.getByTestId('AllCategories').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('CategoriesDim')).toHaveCount(0);
+    await expect(page.getByTestId('SearchIcon')).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -108,4 +118,30 @@ test.describe('search tab', () => {
     await expect(page.getByTestId('ArticleTeaserPage')).toBeVisible();
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('search tab screens', () => {
+  for (const [size, viewport] of [
+    ['phone', { width: 412, height: 915 }],
+    ['tablet', { width: 800, height: 1280 }],
+  ] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${size} ${scheme}: the category browser, unfolded, and the results`, async ({ page }, testInfo) => {
+        await page.setViewportSize(viewport);
+        const errors = await startApp(page, scheme === 'dark');
+        const tree = page.getByTestId('AllCategories');
+        await tree.getByRole('button', { name: 'Kategorie erweitern' }).first().click();
+        await expect(tree.getByText('Kalbach', { exact: true })).toBeVisible();
+        await page.waitForTimeout(400);
+        await shot(page, `search-browser-${size}-${scheme}`, testInfo);
+        const field = page.getByTestId('SearchField');
+        await field.click();
+        await field.pressSequentially('Zorvik', { delay: 20 });
+        await expect(page.getByTestId('SearchResults').getByTestId('ArticlesPage').first()).toBeVisible();
+        await page.waitForTimeout(600);
+        await shot(page, `search-results-${size}-${scheme}`, testInfo);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
 });
