@@ -183,6 +183,21 @@ describe('SearchBloc', () => {
       expect(tracked).toEqual([]);
     });
 
+    it('drops the running search and the typed query when the reader leaves the tab, keeping what is shown', async () => {
+      await type('Feuer');
+      await advance(200);
+      repo.answer(teaser(1));
+      await advance(0);
+      await type('Feuerwehr');
+      await advance(200);
+      await type('Feuerwehrfest');
+      bloc.leave();
+      repo.answer(teaser(2));
+      await advance(1000);
+      expect(repo.calls).toEqual(['Feuer', 'Feuerwehr']);
+      expect(bloc.state).toEqual(new SearchState({ query: 'Feuer', articles: [teaser(1)] }));
+    });
+
     it('shows nothing of a search that was running when the tab went away', async () => {
       await type('Feuer');
       await advance(200);

@@ -151,18 +151,29 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   private onClose(): void {
-    this.generation++;
-    this.clearDebounce();
-    this.waiting = undefined;
-    this.stopIndicator();
+    this.dropSearches();
     this.emit(SearchState.initial());
   }
 
-  override async close(): Promise<void> {
+  /**
+   * The reader left the tab: typed queries not yet searched and the answer still on its way are
+   * dropped, and the indicator stops; what is shown stays.
+   */
+  leave(): void {
+    if (this.isClosed) return;
+    this.dropSearches();
+    this.emit(this.state.copyWith({ isLoading: false }));
+  }
+
+  private dropSearches(): void {
     this.generation++;
     this.clearDebounce();
     this.waiting = undefined;
     this.stopIndicator();
+  }
+
+  override async close(): Promise<void> {
+    this.dropSearches();
     await super.close();
   }
 }

@@ -25,8 +25,15 @@ export function SearchPage({ bloc }: { bloc: SearchBloc }) {
     scrollRef.current?.scrollTo({ y: 0, animated: true });
   }, []);
 
-  // A second tap on the selected search tab scrolls the browser up.
-  useEffect(() => provider.addListener(() => provider.handleBottomTabTap('search', scrollToTop)), [provider, scrollToTop]);
+  // A second tap on the selected search tab scrolls the browser up; leaving the tab drops the searches on their way.
+  useEffect(
+    () =>
+      provider.addListener(() => {
+        if (provider.currentNavigatableFeature.feature !== 'search') bloc.leave();
+        provider.handleBottomTabTap('search', scrollToTop);
+      }),
+    [provider, bloc, scrollToTop],
+  );
 
   const showResults = state.hasFocus && state.query !== '';
   return (
