@@ -14,13 +14,20 @@ async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void>
   await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
 }
 
+/** Passes the first-run topic choice where the app shows one. */
+async function passOnboarding(page: Page): Promise<void> {
+  const choice = page.getByTestId('OnboardingSubmit').or(page.getByTestId('OnboardingDone'));
+  await choice.or(page.getByTestId('BottomNavigationBar')).first().waitFor({ state: 'attached' });
+  if (await choice.first().isVisible()) await choice.first().click();
+}
+
 /** Starts the app (in dark mode when asked, chosen on the dark-mode page) and goes to the search tab. */
 async function startApp(page: Page, dark = false): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(dark ? '/profile/darkmode' : '/');
   await expect(page.getByTestId('AppRoot')).toBeVisible();
-  await page.getByTestId('OnboardingSubmit').click();
+  await passOnboarding(page);
   await page.getByTestId('ConsentRejectAll').click();
   await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
   if (dark) await page.getByTestId('DarkMode-on').click();
