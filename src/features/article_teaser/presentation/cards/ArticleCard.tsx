@@ -9,7 +9,7 @@ import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel'
 import type { ArticlesPageSemantics } from '../../domain/models/teaserEnums';
 import { ArticleCardActions } from './ArticleCardActions';
 import { ArticleCardKicker } from './ArticleCardKicker';
-import { ArticleCardSpecial } from './ArticleCardSpecial';
+import { ArticleCardMedia } from './ArticleCardMedia';
 import { ArticleCardSubtitle } from './ArticleCardSubtitle';
 import { ArticleCardData } from './articleCardTexts';
 import { ArticleCardThumbnail } from './ArticleCardThumbnail';
@@ -90,7 +90,7 @@ export function ArticleCard(props: ArticleCardProps) {
   if (variant !== 'standard') {
     return (
       <View testID={`ArticleCardSpecial-${variant}`}>
-        <ArticleCardSpecial teaser={teaser} variant={variant} pageIndex={pageIndex} itemIndex={itemIndex} onTap={onTap} />
+        <ArticleCardMedia teaser={teaser} variant={variant} pageIndex={pageIndex} itemIndex={itemIndex} onTap={onTap} />
       </View>
     );
   }

@@ -10,7 +10,7 @@ import type { ArticleTeaserModel } from '../../domain/models/ArticleTeaserModel'
 import { AlertCard } from './AlertCard';
 import { ArticleCardVariant } from './ArticleTeaserExtension';
 
-export interface ArticleCardSpecialProps {
+export interface ArticleCardMediaProps {
   readonly teaser: ArticleTeaserModel;
   readonly variant: Exclude<ArticleCardVariant, 'standard'>;
   readonly pageIndex: number;
@@ -19,7 +19,7 @@ export interface ArticleCardSpecialProps {
 }
 
 /** Embeds, data widgets, breaking alerts and videos in place of a standard card. */
-export function ArticleCardSpecial({ teaser, variant, onTap }: ArticleCardSpecialProps) {
+export function ArticleCardMedia({ teaser, variant, onTap }: ArticleCardMediaProps) {
   switch (variant) {
     case 'embed': {
       const embed = teaser.embed!;
