@@ -106,7 +106,29 @@ const paragraphs = [
   'Am Wochenende lädt die Stadt zu einem Informationsnachmittag ein. Beginn ist um 14 Uhr auf dem Rathausplatz.',
 ];
 
-function metadataOf(article: DemoArticle): Json {
+/**
+ * Articles whose comments are at the second comment service: open, closed, and one whose comment
+ * address lies on a foreign host (the app must open it without the reader's sign-on).
+ */
+export const conversarioArticles: Readonly<Record<string, 'open' | 'closed' | 'foreign'>> = {
+  '4812099': 'open',
+  '4812113': 'closed',
+  '4812120': 'foreign',
+};
+
+function metadataOf(article: DemoArticle, origin: string): Json {
+  const conversario = conversarioArticles[article.id];
+  if (conversario) {
+    const host = conversario === 'foreign' ? foreignOrigin(origin) : origin;
+    return {
+      comments: {
+        vendor: 'engagently',
+        commentsActive: conversario !== 'closed',
+        statusMessage: conversario === 'closed' ? 'Die Kommentare zu diesem Artikel sind <em>geschlossen</em>.' : '',
+        webViewUrl: `${host}/conversario/comments?article=${article.id}`,
+      },
+    };
+  }
   // Paid articles close their comments, with a message of the comment service.
   return article.paidContent
     ? { comments: { vendor: 'disqus', commentsActive: false, statusMessage: '<b>Kommentare</b> sind für diesen Artikel geschlossen.' } }
@@ -122,6 +144,13 @@ function cookiesOf(req: DemoRequest): string {
     .filter(Boolean)
     .sort();
   return `Cookies: ${cookies.length ? cookies.join('\n') : 'keine'}`;
+}
+
+/** Another site on this server: a host that is neither the brand's nor a subdomain of it. */
+function foreignOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = 'kommentare.fremd.localhost';
+  return url.origin;
 }
 
 /** The foreign look-alike of the brand's host: the brand's name followed by another site's domain. */
@@ -152,7 +181,7 @@ export function articlePage(app: DemoApp, req: DemoRequest, article: DemoArticle
     '{{OTHER_ARTICLE}}': escapeHtml(`${origin}${other.path}`),
     '{{OTHER_HEADLINE}}': escapeHtml(other.headline),
     '{{LOOKALIKE_ARTICLE}}': escapeHtml(`${lookalikeOrigin(origin)}${other.path}`),
-    '{{METADATA}}': scriptLiteral(metadataOf(article)),
+    '{{METADATA}}': scriptLiteral(metadataOf(article, origin)),
     '{{COOKIES}}': escapeHtml(cookiesOf(req)),
   };
   let page = app.fixtureText('articles/article.html', origin);
