@@ -2,6 +2,7 @@ import { APIRequestContext, expect, FrameLocator, Page, test } from '@playwright
 
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
+import { passOnboardingIfShown } from './feedsSupport';
 
 /*
  * Reading an article in the browser against the demo back end: the article route opened by an
@@ -55,11 +56,11 @@ async function openArticle(page: Page, path: string): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await page.getByTestId('OnboardingSubmit').click();
+  await passOnboardingIfShown(page);
   await page.getByTestId('ConsentAcceptAll').click();
   await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
   await page.goto(`/news?url=${encodeURIComponent(originOf() + path)}`);
-  await page.getByTestId('OnboardingSubmit').click();
+  await passOnboardingIfShown(page);
   await expect(page.getByTestId('ArticlePage')).toBeVisible();
   await expect(visibleFrame(page).locator('#headline')).toBeVisible();
   return errors;
@@ -147,10 +148,10 @@ test.describe('article', () => {
 
   test('an article whose teaser cannot be fetched shows the error toast and is left', async ({ page }) => {
     await page.goto('/');
-    await page.getByTestId('OnboardingSubmit').click();
+    await passOnboardingIfShown(page);
     await page.getByTestId('ConsentRejectAll').click();
     await page.goto(`/news?url=${encodeURIComponent(`${originOf()}/lokales/gibt-es-nicht-999.html`)}`);
-    await page.getByTestId('OnboardingSubmit').click();
+    await passOnboardingIfShown(page);
     await expect(page.getByTestId('CustomToast-error')).toBeVisible();
     await expect(page.getByTestId('ArticlePage')).toHaveCount(0);
     await expect(page.getByTestId('HomePage')).toBeVisible();
@@ -260,10 +261,11 @@ test.describe('article', () => {
     await expect(page.getByTestId('GiveawayPage')).toHaveCount(0);
 
     // a section with sub-sections: its feed
+    // (the start page below is a feed page too; the section's feed has its own app bar)
     await frame().locator('#link-section').click();
-    await expect(page.getByTestId('ArticleTeaserPage')).toBeVisible();
+    await expect(page.getByTestId('ArticleTeaserAppBar')).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId('ArticleTeaserPage')).toHaveCount(0);
+    await expect(page.getByTestId('ArticleTeaserAppBar')).toHaveCount(0);
 
     // another article: a new article route above this one
     const other = await frame().locator('#link-article').textContent();
@@ -319,7 +321,7 @@ test.describe('looks', () => {
         await expect(page.getByTestId('RegistrationWallSheet')).toBeVisible();
         await page.screenshot({ path: `${shots}/article-wall-${device}-${scheme}.png` });
         await page.goto(`/news?url=${encodeURIComponent(originOf() + free)}`);
-        await page.getByTestId('OnboardingSubmit').click();
+        await passOnboardingIfShown(page);
         await expect(visibleFrame(page).locator('#headline')).toBeVisible();
         const progress = await scrollTo(page, 0.5);
         await expect(page.getByTestId('ReadingProgressIndicator')).toHaveAttribute('aria-valuenow', String(progress));

@@ -37,7 +37,7 @@ async function startApp(page: Page): Promise<string[]> {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.getByTestId('AppRoot')).toBeVisible();
-  await page.getByTestId('OnboardingSubmit').click();
+  await page.getByTestId('OnboardingDone').click();
   await page.getByTestId('ConsentRejectAll').click();
   await expect(page.getByTestId('BottomNavigationBar')).toBeVisible();
   return errors;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
 
 import { RunningOidcProvider, startOidcProvider } from '../server/oidc/startOidcProvider';
+import { onboardingDone, passOnboardingIfShown, presetLocalCache } from './feedsSupport';
 
 /*
  * Login in the web build against a real OpenID provider (oidc-provider on loopback): the forced-
@@ -33,6 +34,8 @@ test.afterAll(async () => {
 
 /** This page's remote configuration: the provider as login service, login forced when asked. */
 async function useLoginConfig(page: Page, forceLogin: boolean): Promise<void> {
+  // These tests are about the login; the first-start topic choice is taken as made.
+  await presetLocalCache(page, onboardingDone);
   await page.route('**/remote-config/v1/parameters', async (route) => {
     // Fetched from the test process, which cannot resolve the app's *.localhost name.
     const asked = new URL(route.request().url());
@@ -96,8 +99,19 @@ async function bridgeReady(page: Page, path: string): Promise<void> {
 }
 
 async function expectLoggedIn(page: Page): Promise<void> {
+  await expect(page.getByTestId('AuthenticationPage')).toHaveCount(0, { timeout: 15_000 });
+  // Under forced login the home page offers the topic choice once the reader is in.
+  const done = page.getByTestId('OnboardingDone');
+  if (
+    await done.waitFor({ state: 'visible', timeout: 5000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await done.click();
+    await expect(page.getByTestId('OnboardingPage')).toHaveCount(0);
+  }
   await expect(page.getByTestId('BottomNavigationBar')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('AuthenticationPage')).toHaveCount(0);
 }
 
 test.describe('login against the OpenID provider', () => {
@@ -142,8 +156,9 @@ test.describe('login against the OpenID provider', () => {
 
     const callback = await loginAtProvider(page, 'leserin@zorvik.localhost');
     expect(new URL(callback).searchParams.get('code')).toBeTruthy();
-    await expectLoggedIn(page);
+    // The toast stays four seconds, while the start page may still be building.
     await expect(page.getByText('Sie sind jetzt angemeldet.')).toBeVisible();
+    await expectLoggedIn(page);
     await page.screenshot({ path: `${shots}/logged-in.png` });
 
     // The same callback once more (a second tab on the same address): nothing happens.
@@ -203,7 +218,7 @@ test.describe('login against the OpenID provider', () => {
     const errors = collectErrors(page);
     await useLoginConfig(page, false);
     await page.goto('/profile');
-    await page.getByTestId('OnboardingSubmit').click();
+    await passOnboardingIfShown(page);
     await page.getByTestId('ConsentRejectAll').click();
     await expect(page.getByTestId('ProfileLoginButton')).toBeVisible();
 
@@ -242,7 +257,7 @@ test.describe('login against the OpenID provider', () => {
 
     // Still logged out after a reload (past the first-start dialog, which comes on every start here).
     await page.reload();
-    await page.getByTestId('OnboardingSubmit').click();
+    await passOnboardingIfShown(page);
     await expect(page.getByTestId('ProfileLoginButton')).toBeVisible();
     expect(errors).toEqual([]);
   });

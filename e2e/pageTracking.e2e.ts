@@ -1,5 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { passOnboardingIfShown } from './feedsSupport';
+
 /*
  * What tab changes report in the browser: IVW page codes reaching the demo measurement page,
  * loaded into the app's hidden frame (only once a consent record is stored), and a page view
@@ -24,7 +26,7 @@ async function startApp(page: Page): Promise<string[]> {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.getByTestId('AppRoot')).toBeVisible();
-  await page.getByTestId('OnboardingSubmit').click();
+  await passOnboardingIfShown(page);
   await expect(page.getByTestId('BottomNavigationBar')).toBeVisible();
   return errors;
 }

@@ -1,5 +1,7 @@
 import { expect, Page, test, TestInfo } from '@playwright/test';
 
+import { passOnboardingIfShown } from './feedsSupport';
+
 /*
  * The profile tab in the browser against the demo back end: the account header of a reader who
  * is not logged in, the configured settings groups and what their entries open, the dark-mode
@@ -19,7 +21,7 @@ async function startApp(page: Page, path = '/profile'): Promise<string[]> {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(path);
   await expect(page.getByTestId('AppRoot')).toBeVisible();
-  await page.getByTestId('OnboardingSubmit').click();
+  await passOnboardingIfShown(page);
   await page.getByTestId('ConsentRejectAll').click();
   await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
   return errors;
@@ -103,7 +105,7 @@ test.describe('dark-mode page', () => {
 
     await page.reload();
     await expect(page.getByTestId('AppRoot')).toBeVisible();
-    await page.getByTestId('OnboardingSubmit').click();
+    await passOnboardingIfShown(page);
     await expect(page.getByTestId('DarkModePage')).toBeVisible();
     await expect(page.getByTestId('DarkMode-on')).toHaveAttribute('aria-checked', 'true');
     expect(await backgroundOf(page, 'DarkModePage')).toBe(dark);
@@ -149,11 +151,11 @@ test('how the profile looks on phone and tablet, light and dark', async ({ page 
       await page.setViewportSize(viewport);
       await page.goto('/profile');
       await expect(page.getByTestId('AppRoot')).toBeVisible();
-      await page.getByTestId('OnboardingSubmit').click();
+      await passOnboardingIfShown(page);
       await expect(page.getByTestId('ProfileLoginButton')).toBeVisible();
       await shot(page, `profile-${device}-${scheme}`, testInfo);
       await page.goto('/profile/darkmode');
-      await page.getByTestId('OnboardingSubmit').click();
+      await passOnboardingIfShown(page);
       await expect(page.getByTestId('DarkMode-system')).toHaveAttribute('aria-checked', 'true');
       await shot(page, `darkmode-${device}-${scheme}`, testInfo);
     }

@@ -8,6 +8,7 @@ import { RunningOidcProvider, startOidcProvider } from '../server/oidc/startOidc
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
 import { ArticleTeaserModel } from '../src/features/article_teaser/domain/models/ArticleTeaserModel';
+import { passOnboardingIfShown } from './feedsSupport';
 
 /*
  * A reader who logs in from the profile's login box (against a real OpenID provider on loopback):
@@ -85,7 +86,7 @@ async function presetWatchlist(page: Page, entries: Record<string, string>): Pro
 /** Opens the profile and logs in from its login box at the provider, in the tab the box opens. */
 async function loginFromProfile(page: Page): Promise<void> {
   await page.goto('/profile');
-  await page.getByTestId('OnboardingSubmit').click();
+  await passOnboardingIfShown(page);
   await page.getByTestId('ConsentRejectAll').click();
   const opened = page.context().waitForEvent('page');
   await page.getByTestId('ProfileLoginButton').click();
@@ -141,7 +142,7 @@ test('logged in from the profile: account header, watchlist without wall, remova
   await cards.nth(0).getByTestId('BookmarkIconButton').click();
   await expect(cards).toHaveCount(2);
   await page.reload();
-  await page.getByTestId('OnboardingSubmit').click();
+  await passOnboardingIfShown(page);
   await expect(page.getByTestId('WatchlistList')).toBeVisible({ timeout: 15_000 });
   // logged in again silently: no wall
   await expect(page.getByTestId('WatchlistAuthWall')).toHaveCount(0, { timeout: 15_000 });

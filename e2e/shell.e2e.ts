@@ -20,11 +20,12 @@ async function startApp(page: Page, path = '/'): Promise<string[]> {
   return errors;
 }
 
+/** The first-start topics come until a choice is stored; a reload after that goes straight on. */
 async function passOnboarding(page: Page): Promise<void> {
   await expect(page.getByTestId('AppRoot')).toBeVisible();
-  // A kit button is read out with its label once.
-  await expect(page.getByTestId('OnboardingSubmit')).toHaveAccessibleName('Weiter');
-  await page.getByTestId('OnboardingSubmit').click();
+  const done = page.getByTestId('OnboardingDone');
+  await expect(done.or(page.getByTestId('BottomNavigationBar')).first()).toBeVisible();
+  if (await done.isVisible()) await done.click();
   await expect(page.getByTestId('BottomNavigationBar')).toBeVisible();
 }
 
@@ -110,7 +111,7 @@ test.describe('tab shell', () => {
     expect(new URL(page.url()).pathname).toBe('/profile');
 
     await tab(page, 'Videos').click();
-    await expect(page.getByTestId('WebviewTabPage')).toBeVisible();
+    await expect(page.getByTestId('WebviewPage')).toBeVisible();
     await tab(page, 'Start').click();
     await expect(page.getByTestId('HomePage')).toBeVisible();
   });
@@ -152,7 +153,7 @@ test.describe('tab shell', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const origin = new URL(test.info().project.use.baseURL!).origin;
     await page.goto(`/news?url=${encodeURIComponent(`${origin}/-4812001.html`)}`);
-    await page.getByTestId('OnboardingSubmit').click();
+    await page.getByTestId('OnboardingDone').click();
     // the reader covers the whole shell
     await expect(page.getByTestId('ArticlePage')).toBeVisible();
     await expect(page.getByTestId('BottomNavigationBar')).not.toBeVisible();

@@ -1,5 +1,7 @@
 import { expect, Page, test, TestInfo } from '@playwright/test';
 
+import { passOnboardingIfShown } from './feedsSupport';
+
 /*
  * The ticker tab in the browser against the demo back end: the two inner tabs with their rows,
  * times and plus marks, the tab reports at the audience collector, the second tap on the
@@ -20,7 +22,7 @@ async function startApp(page: Page): Promise<string[]> {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.getByTestId('AppRoot')).toBeVisible();
-  await page.getByTestId('OnboardingSubmit').click();
+  await passOnboardingIfShown(page);
   await page.getByTestId('ConsentRejectAll').click();
   await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Ticker', exact: true }).click();
@@ -158,7 +160,7 @@ test.describe('ticker tab', () => {
       if (scheme === 'dark') {
         // the app's own dark-mode choice, kept across the reload
         await page.goto('/profile/darkmode');
-        await page.getByTestId('OnboardingSubmit').click();
+        await passOnboardingIfShown(page);
         // under the consent sheet, which the start below answers
         await page.getByTestId('DarkMode-on').dispatchEvent('click');
         await expect(page.getByTestId('DarkMode-on')).toHaveAttribute('aria-checked', 'true');

@@ -6,6 +6,7 @@ import { loadEnv } from '../scripts/loadEnv.cjs';
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
 import { ArticleTeaserModel } from '../src/features/article_teaser/domain/models/ArticleTeaserModel';
+import { passOnboardingIfShown } from './feedsSupport';
 
 /*
  * The watchlist tab in the browser against the demo back end: the empty state with its
@@ -28,7 +29,7 @@ async function startApp(page: Page, path: string): Promise<string[]> {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(path);
   await expect(page.getByTestId('AppRoot')).toBeVisible();
-  await page.getByTestId('OnboardingSubmit').click();
+  await passOnboardingIfShown(page);
   await page.getByTestId('ConsentRejectAll').click();
   await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
   return errors;
@@ -180,7 +181,7 @@ test('how the watchlist looks on phone and tablet, light and dark: empty, and un
         for (const key of Object.keys(localStorage)) if (key.startsWith('box:Watch_List_Box')) localStorage.removeItem(key);
       });
       await page.goto('/watchlist');
-      await page.getByTestId('OnboardingSubmit').click();
+      await passOnboardingIfShown(page);
       await expect(page.getByTestId('EmptyWatchlistPlaceHolder')).toBeVisible();
       await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true);
       // past the illustration's fade-in
@@ -200,7 +201,7 @@ test('how the watchlist looks on phone and tablet, light and dark: empty, and un
     ] as const) {
       await page.setViewportSize(viewport);
       await page.goto('/watchlist');
-      await page.getByTestId('OnboardingSubmit').click();
+      await passOnboardingIfShown(page);
       await expect(page.getByTestId('WatchlistAuthWall')).toBeVisible();
       await shot(page, `watchlist-wall-${device}-${scheme}`, testInfo);
     }

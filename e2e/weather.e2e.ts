@@ -1,5 +1,7 @@
 import { expect, Page, test, TestInfo } from '@playwright/test';
 
+import { passOnboardingIfShown } from './feedsSupport';
+
 /*
  * Weather alerts in the browser against the demo back end: the home tab's weather button only
  * while a severe or extreme alert is active, the weather page with the configured warnings page,
@@ -102,7 +104,7 @@ for (const [name, size] of [
       if (scheme === 'dark') {
         // the app's own dark-mode choice, which the harness reads from the same storage
         await page.goto('/profile/darkmode');
-        await page.getByTestId('OnboardingSubmit').click();
+        await passOnboardingIfShown(page);
         await page.getByTestId('DarkMode-on').dispatchEvent('click');
         await expect(page.getByTestId('DarkMode-on')).toHaveAttribute('aria-checked', 'true');
       }

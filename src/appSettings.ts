@@ -19,6 +19,8 @@ const raw = {
   glomexPlayerId: process.env.EXPO_PUBLIC_GLOMEX_PLAYER_ID,
   adDomain: process.env.EXPO_PUBLIC_AD_DOMAIN,
   adPublisherId: process.env.EXPO_PUBLIC_AD_PUBLISHER_ID,
+  adKitUrl: process.env.EXPO_PUBLIC_AD_KIT_URL,
+  appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL,
   contentApiHost: process.env.EXPO_PUBLIC_CONTENT_API_HOST,
   contentApiToken: process.env.EXPO_PUBLIC_CONTENT_API_TOKEN,
   aiSummaryUrl: process.env.EXPO_PUBLIC_AI_SUMMARY_URL,

@@ -111,9 +111,11 @@ describe('DemoServer', () => {
   describe('web export', () => {
     it('serves files and falls back to index.html for page routes only', async () => {
       expect((await raw(demo, 'GET', '/assets/app.js')).body).toBe('console.log(1)');
-      const page = await raw(demo, 'GET', '/some/screen', { accept: 'text/html' });
+      const page = await raw(demo, 'GET', '/ticker/article', { accept: 'text/html' });
       expect(page.status).toBe(200);
       expect(page.body).toBe('<html>app</html>');
+      // Only screens of the app get its index page; another address is no screen.
+      expect((await raw(demo, 'GET', '/some/screen', { accept: 'text/html' })).status).toBe(404);
       expect((await raw(demo, 'GET', '/assets/missing.js', { accept: 'text/html' })).status).toBe(404);
     });
 
@@ -132,7 +134,7 @@ describe('DemoServer', () => {
       try {
         expect((await raw(withHarness, 'GET', '/__harness/?page=%2Fimpressum', { accept: 'text/html' })).body).toBe('<html>harness</html>');
         expect((await raw(withHarness, 'GET', '/__harness/_expo/h.js')).body).toBe('harness()');
-        expect((await raw(withHarness, 'GET', '/some/screen', { accept: 'text/html' })).body).toBe('<html>app</html>');
+        expect((await raw(withHarness, 'GET', '/ticker', { accept: 'text/html' })).body).toBe('<html>app</html>');
         const outside = await raw(withHarness, 'GET', '/__harness/..%2fdist-secret/secret.txt');
         expect(outside.status).toBe(404);
         expect(outside.body).not.toContain('TOP-SECRET-CONTENT');
@@ -178,7 +180,7 @@ describe('DemoServer', () => {
     it('keeps hashed files for a year and has the index page asked for again', async () => {
       expect((await raw(demo, 'GET', `/${hashedBundle}`)).headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect((await raw(demo, 'GET', '/')).headers['cache-control']).toBe('no-cache');
-      expect((await raw(demo, 'GET', '/some/screen', { accept: 'text/html' })).headers['cache-control']).toBe('no-cache');
+      expect((await raw(demo, 'GET', '/ticker', { accept: 'text/html' })).headers['cache-control']).toBe('no-cache');
       expect((await raw(demo, 'GET', '/assets/app.js')).headers['cache-control']).toBe('no-cache');
     });
 

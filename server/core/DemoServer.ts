@@ -134,6 +134,8 @@ export class DemoApp {
   switches: Switch[] = [];
   /** Per-area state that route modules keep (collector sinks, issued tokens, ...). */
   readonly store = new Map<string, unknown>();
+  /** Which paths are screens of the web build, answered with its index page; set by the feeds routes. */
+  isAppRoute: (path: string) => boolean = () => true;
   /** Timers of slowed answers still waiting; cleared when the server closes. */
   readonly pendingDelays = new Set<ReturnType<typeof setTimeout>>();
   readonly settings: DemoSettings;
@@ -366,11 +368,17 @@ function serveStatic(app: DemoApp, req: DemoRequest, res: DemoResponse): boolean
   if (req.path === '/__harness' || req.path.startsWith(harness)) {
     return app.harnessDir !== undefined && serveFolder(app.harnessDir, req.path.slice(harness.length - 1) || '/', req, res);
   }
-  return app.distDir !== undefined && serveFolder(app.distDir, req.path, req, res);
+  return app.distDir !== undefined && serveFolder(app.distDir, req.path, req, res, app.isAppRoute);
 }
 
 /** A file of a web export, or its index page for client-side routes. */
-function serveFolder(folder: string, urlPath: string, req: DemoRequest, res: DemoResponse): boolean {
+function serveFolder(
+  folder: string,
+  urlPath: string,
+  req: DemoRequest,
+  res: DemoResponse,
+  isAppRoute: (path: string) => boolean = () => true,
+): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const root = path.resolve(folder);
   let decoded: string;
@@ -386,7 +394,7 @@ function serveFolder(folder: string, urlPath: string, req: DemoRequest, res: Dem
   if (!fs.existsSync(file)) {
     // Client-side routes of the single-page app fall back to its index page.
     const wantsHtml = String(req.headers.accept ?? '').includes('text/html');
-    if (!wantsHtml || path.extname(urlPath)) return false;
+    if (!wantsHtml || path.extname(urlPath) || !isAppRoute(urlPath)) return false;
     file = path.join(root, 'index.html');
     if (!fs.existsSync(file)) return false;
   }

@@ -5,10 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 
 import { AuthenticationPage } from '../../features/authentication/presentation/pages/AuthenticationPage';
+import { OnboardingLoader } from '../../features/onboarding/presentation/OnboardingLoader';
 import { CrashErrorBoundary } from '../services/crash/CrashErrorBoundary';
 import type { ScreenNavigation } from './AppRouter';
 import { useAppRouter } from './AppRouterContext';
-import { OnboardingPlaceholderPage } from './pages/OnboardingPlaceholderPage';
 import { PageErrorView } from './pages/PageErrorView';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { pageTable } from './pageTable';
@@ -32,7 +32,7 @@ function StartPageRedirect({ routeKey }: { routeKey: string }): React.JSX.Elemen
 
 function buildPage(name: RouteName, args: unknown): React.ReactElement {
   if (name === 'OnboardingRoute') {
-    return <OnboardingPlaceholderPage onSubmit={(args as OnboardingRouteArgs).onSubmit} />;
+    return <OnboardingLoader onSubmit={(args as OnboardingRouteArgs).onSubmit} />;
   }
   if (name === 'AuthenticationRoute') return <AuthenticationPage />;
   const builder = pageTable[name] as ((a: unknown) => React.ReactElement) | undefined;

@@ -1,8 +1,11 @@
 import React from 'react';
 
 import { ArticleLoader } from '../../features/article/presentation/ArticleLoader';
+import { ArticleTeaserLoader } from '../../features/article_teaser/presentation/feed/ArticleTeaserLoader';
 import { MyAccountPage } from '../../features/authentication/presentation/pages/MyAccountPage';
 import { localization } from '../../features/config/presentation/Localization';
+import { HomeLoader } from '../../features/home/presentation/HomeLoader';
+import { PlusPage } from '../../features/plus_area/presentation/PlusPage';
 import { DarkModePage } from '../../features/profile/presentation/DarkModePage';
 import { LicensesPage } from '../../features/profile/presentation/LicensesPage';
 import { ProfileLoader } from '../../features/profile/presentation/ProfileLoader';
@@ -11,6 +14,8 @@ import { SearchLoader } from '../../features/search/presentation/SearchLoader';
 import { TickerLoader } from '../../features/ticker/presentation/TickerLoader';
 import { WatchlistLoader } from '../../features/watchlist/presentation/WatchlistLoader';
 import { WeatherLoader } from '../../features/weather/presentation/WeatherLoader';
+import { PixloWebViewLoader } from '../../features/webview_tab/presentation/PixloWebViewLoader';
+import { WebviewPage } from '../../features/webview_tab/presentation/WebviewPage';
 import { WebviewScaffold } from '../presentation/pages/WebviewScaffold';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RouteArgsMap, RouteName, RouteWithArgs } from './routes';
@@ -34,18 +39,18 @@ function placeholder(titleKey: string, fallback: string, testID: string): () => 
  * titled placeholder.
  */
 export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
-  HomeRoute: placeholder('nav.home_label', 'Startseite', 'HomePage'),
+  HomeRoute: () => <HomeLoader />,
   TickerRoute: () => <TickerLoader />,
   SearchRoute: () => <SearchLoader />,
   WatchlistRoute: (args) => <WatchlistLoader isPushedPage={args.isPushedPage} />,
   ProfileRoute: () => <ProfileLoader />,
-  PlusRoute: placeholder('nav.plus_label', 'Plus', 'PlusPage'),
-  WebviewRoute: (args) => <PlaceholderPage title={args?.url ?? ''} testID="WebviewTabPage" />,
-  PixloHomeRoute: placeholder('nav.video_label', 'Videos', 'PixloHomePage'),
+  PlusRoute: () => <PlusPage />,
+  WebviewRoute: (args) => <WebviewPage url={args?.url} webUrlConfig={args?.urlConfig} featureHint={args?.featureHint} />,
+  PixloHomeRoute: () => <PixloWebViewLoader />,
   ArticleLoaderRoute: (args) => (
     <ArticleLoader key={args.key} articleUrl={args.articleUrl} article={args.article} isRootArticle={args.isRootArticle} />
   ),
-  ArticleTeaserRouter: (args) => <PlaceholderPage title={args.categoryName ?? args.categoryId ?? ''} testID="ArticleTeaserPage" />,
+  ArticleTeaserRouter: (args) => <ArticleTeaserLoader key={args.categoryId} categoryId={args.categoryId} />,
   WeatherLoaderRoute: () => <WeatherLoader />,
   DarkModeRoute: () => <DarkModePage />,
   PushNotificationRoute: () => <PushNotificationPage />,

@@ -31,6 +31,12 @@ import { BranchStack, RootStack } from './RouteScreens';
 
 // Pages of the tree pull in the native web view, which has no module under test.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// The home tab's page loads the start page; these tests only need to see which page is shown.
+jest.mock('../../features/home/presentation/HomeLoader', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const R = jest.requireActual<typeof import('react')>('react');
+  return { HomeLoader: () => R.createElement(View, { testID: 'HomePage' }) };
+});
 
 const Tab = createBottomTabNavigator<ParamListBase>();
 const emptyWatchlist = {

@@ -7,8 +7,9 @@ import { CategoryLocalDataSourceToken } from '@/features/search/data/CategoryLoc
 import { OnboardingRepositoryImpl } from './data/repositories/OnboardingRepositoryImpl';
 import { OnboardingRepositoryToken } from './domain/repositories/OnboardingRepository';
 import { IsOnboardingDoneUsecase, IsOnboardingDoneUsecaseToken } from './domain/usecases/IsOnboardingDoneUsecase';
+import { OnboardingBloc, OnboardingBlocToken } from './presentation/OnboardingBloc';
 
-/** Onboarding: its repository, which also keeps the consent record, and the done check. */
+/** Onboarding: its repository, which also keeps the consent record, the done check and the page's state holder. */
 export function registerOnboarding(registry: Registry): void {
   registry.registerLazySingleton(
     OnboardingRepositoryToken,
@@ -21,4 +22,6 @@ export function registerOnboarding(registry: Registry): void {
       ),
   );
   registry.registerFactory(IsOnboardingDoneUsecaseToken, () => new IsOnboardingDoneUsecase(registry.get(OnboardingRepositoryToken)));
+  // A new one for every onboarding page.
+  registry.registerFactory(OnboardingBlocToken, () => new OnboardingBloc(registry.get(OnboardingRepositoryToken)));
 }

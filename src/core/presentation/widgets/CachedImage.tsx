@@ -43,6 +43,8 @@ function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover'
       duration: 1000,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
+      // A fade of a loaded image must not hold back the lists' deferred rendering.
+      isInteraction: false,
     });
     fade.start();
     return () => fade.stop();

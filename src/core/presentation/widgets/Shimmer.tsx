@@ -13,7 +13,11 @@ export function Shimmer({ baseColor, highlightColor, style, testID = 'Shimmer' }
   const [sweep] = useState(() => new Animated.Value(0));
   const [width, setWidth] = React.useState(0);
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(sweep, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: false }));
+    // A decorative loop: marked as no interaction, else it would hold back every task that waits
+    // for interactions to end (the lists render their further rows that way).
+    const loop = Animated.loop(
+      Animated.timing(sweep, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
+    );
     loop.start();
     return () => loop.stop();
   }, [sweep]);

@@ -1,8 +1,12 @@
 import type { LocalCacheDataSource } from '../../../../core/data/datasources/LocalCacheDataSource';
+import { contentApiBaseUrl, kApiBasicAuthHeader } from '../../../../core/network/apiHeaders';
 import type { RemoteDatasource } from '../../../../core/network/RemoteDatasource';
 import { logger } from '../../../../core/util/logger';
+import type { CategoryLocalDataSource } from '../../../search/data/CategoryLocalDataSource';
+import { CategoryModel } from '../../../search/domain/models/CategoryModel';
 import { ConsentDecision, ConsentRecord } from '../../domain/entities/ConsentRecord';
 import { topicFromJson, TopicModel } from '../../domain/entities/TopicModel';
+import { TopicResponseModel } from '../../domain/entities/TopicResponseModel';
 import type { ConsentStream, OnboardingRepository } from '../../domain/repositories/OnboardingRepository';
 
 export const kConsentCookieKey = 'cmp_cookie';
@@ -26,7 +30,7 @@ export class OnboardingRepositoryImpl implements OnboardingRepository {
     readonly remoteDatasource: RemoteDatasource | undefined,
     private readonly localCache: LocalCacheDataSource,
     /** The followed-category store; written by the onboarding choice. */
-    readonly categoryLocalDataSource: unknown,
+    readonly categoryLocalDataSource: Pick<CategoryLocalDataSource, 'putDataForKey'> | undefined,
     private readonly reportNonFatal: NonFatalReporter,
   ) {}
 
@@ -98,6 +102,26 @@ export class OnboardingRepositoryImpl implements OnboardingRepository {
     } catch {
       return undefined;
     }
+  }
+
+  async getTopics(): Promise<TopicResponseModel> {
+    if (!this.remoteDatasource) throw new Error('No request path for the topics');
+    const body = await this.remoteDatasource.getApiEndpoint(`${contentApiBaseUrl()}/topics`, { headers: kApiBasicAuthHeader });
+    return TopicResponseModel.fromJson(body);
+  }
+
+  async saveTopics(topics: readonly TopicModel[]): Promise<void> {
+    const chosen = topics.map((t) => ({ id: t.id, name: t.name }));
+    const text = JSON.stringify(chosen);
+    for (const topic of chosen) {
+      // Each chosen topic becomes a followed category; the store logs and swallows its own errors.
+      await this.categoryLocalDataSource?.putDataForKey(
+        String(topic.id),
+        new CategoryModel({ id: topic.id, name: topic.name, path: topic.name.toLowerCase(), children: [], visible: true }),
+      );
+    }
+    // Written last: onboarding counts as done only once every chosen topic is followed.
+    await this.localCache.cacheDataForKey(kTopicCacheKey, text);
   }
 
   private readFlag(key: string): boolean {

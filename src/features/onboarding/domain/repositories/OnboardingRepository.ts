@@ -1,6 +1,7 @@
 import { token } from '../../../../core/injection/Registry';
 import type { ConsentDecision } from '../entities/ConsentRecord';
 import type { TopicModel } from '../entities/TopicModel';
+import type { TopicResponseModel } from '../entities/TopicResponseModel';
 
 /** A stream of consent values: the value stored when listened to, then every later decision. */
 export interface ConsentStream {
@@ -17,6 +18,10 @@ export interface OnboardingRepository {
   getConsentCookiesStream(): ConsentStream;
   /** The stored onboarding choice; none when absent or unreadable. */
   getSavedTopics(): TopicModel[] | undefined;
+  /** The topics the brand offers; request and reading errors reach the caller. */
+  getTopics(): Promise<TopicResponseModel>;
+  /** Follows every chosen topic, then stores the choice, which marks onboarding as done. */
+  saveTopics(topics: readonly TopicModel[]): Promise<void>;
 }
 
 export const OnboardingRepositoryToken = token<OnboardingRepository>('OnboardingRepository');

@@ -1,0 +1,189 @@
+// The feeds in the browser: the production web export against the demo back end in Chromium.
+// - cold start to the first headline of the start page, against a bare page of the same server
+//   that fetches the same start page and prints its headlines (goal: at most 1.5 times the bare page);
+// - scrolling the 50-box section feed with 4x CPU throttling: frame time p95 (goal: at most
+//   16.7 ms) and the cards mounted beyond the viewport (goal: at most two screens of them);
+// - the JS heap after the start page and after scrolling that feed.
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { execFileSync, spawnSync } from 'child_process';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { startDemoServer } from '../server/core/DemoServer';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { loadEnv } = require('../scripts/loadEnv.cjs') as { loadEnv: () => void };
+loadEnv();
+
+const root = path.join(__dirname, '..');
+const RUNS = 5;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found (set CHROMIUM_PATH)');
+}
+
+/** The export to measure: E2E_DIST when it holds one, else a fresh one in a temporary folder. */
+function exportDir(): string {
+  const given = process.env.E2E_DIST;
+  if (given && fs.existsSync(path.join(given, 'index.html'))) return given;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'feeds-bench-dist-'));
+  const run = spawnSync(process.execPath, [path.join(root, 'scripts', 'export.mjs')], {
+    cwd: root,
+    env: { ...process.env, E2E_DIST: dir },
+    stdio: 'ignore',
+  });
+  if (run.status !== 0) throw new Error('The web export failed');
+  return dir;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const mb = (x: number) => `${(x / 1024 / 1024).toFixed(1)} MB`;
+
+/** Onboarding done, consent given: the start page is the first screen. */
+async function presetApp(page: Page): Promise<void> {
+  const { BoxStore } = await import('../src/core/data/box/BoxStore');
+  const { MemoryBoxBackend } = await import('../src/core/data/box/MemoryBoxBackend');
+  const backend = new MemoryBoxBackend();
+  const box = await new BoxStore(backend).openBox('local_cache');
+  await box.putAll({ topic_cache_key: '[]' });
+  const bytes = Buffer.from((await backend.read('local_cache'))!).toString('base64');
+  await page.addInitScript((base64: string) => {
+    try {
+      localStorage.setItem('box:local_cache:0:0', base64);
+      localStorage.setItem('box:local_cache', JSON.stringify({ g: 0, n: 1 }));
+    } catch {
+      // sandboxed frames (embeds) have no storage
+    }
+  }, bytes);
+}
+
+/** Milliseconds from the navigation's start until `selector` shows in the page. */
+async function timeToFirst(browser: Browser, url: string, selector: string, preset: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  if (preset) await presetApp(page);
+  await page.addInitScript((sel: string) => {
+    const w = window as unknown as { __firstAt?: number };
+    const check = () => {
+      if (w.__firstAt === undefined && document.querySelector(sel)) w.__firstAt = performance.now();
+      if (w.__firstAt === undefined) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstAt?: number }).__firstAt !== undefined, undefined, { timeout: 30_000 });
+  const at = await page.evaluate(() => (window as unknown as { __firstAt: number }).__firstAt);
+  await context.close();
+  return at;
+}
+
+async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+async function main(): Promise<void> {
+  const dist = exportDir();
+  const demo = await startDemoServer({ port: 0, distDir: dist });
+  const origin = `http://www.zorvik.localhost:${demo.port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+  });
+  try {
+    const token = process.env.EXPO_PUBLIC_CONTENT_API_TOKEN ?? '';
+    const bare: number[] = [];
+    const app: number[] = [];
+    // One unmeasured start of each warms the server's caches, not the browser's (new contexts).
+    await timeToFirst(browser, `${origin}/bench/bare-start-page.html#${token}`, '.headline', false);
+    await timeToFirst(browser, `${origin}/`, '[data-testid="ArticleCardTitle"]', true);
+    for (let i = 0; i < RUNS; i++) {
+      bare.push(await timeToFirst(browser, `${origin}/bench/bare-start-page.html#${token}`, '.headline', false));
+      app.push(await timeToFirst(browser, `${origin}/`, '[data-testid="ArticleCardTitle"]', true));
+    }
+    console.log(`cold start to the first headline (median of ${RUNS}): bare page ${ms(median(bare))}, app ${ms(median(app))}`);
+    console.log(`  app / bare = ${(median(app) / median(bare)).toFixed(2)} (goal at most 1.5)`);
+
+    // The 50-box section feed, reached as a reader reaches it: through its box header.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await presetApp(page);
+    await page.goto(`${origin}/`);
+    await page.getByTestId('ConsentAcceptAll').click();
+    await page.getByTestId('FeedList').getByTestId('ArticleCardTitle').first().waitFor();
+    console.log(`JS heap after the start page: ${mb(await heap(page))}`);
+    const header = page.getByTestId('article_teaser_header_Aus Kalbach und Mühlental_3');
+    await header.scrollIntoViewIfNeeded();
+    await header.click();
+    const section = page.getByTestId('ArticleTeaserPage').last();
+    await section.getByTestId('ArticleCardTitle').first().waitFor();
+    const list = section.getByTestId('FeedList');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const frames = await list.evaluate(async (el) => {
+      const deltas: number[] = [];
+      let last = performance.now();
+      const end = performance.now() + 8000;
+      await new Promise<void>((resolve) => {
+        const step = () => {
+          const now = performance.now();
+          deltas.push(now - last);
+          last = now;
+          el.scrollBy(0, 40);
+          if (now < end && el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      });
+      return deltas.slice(1);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForTimeout(500);
+    const mounted = await list.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      let beyond = 0;
+      let beyondHeight = 0;
+      let total = 0;
+      for (const card of Array.from(el.querySelectorAll('[data-testid="ArticlesPage"]'))) {
+        total++;
+        const r = card.getBoundingClientRect();
+        if (r.bottom < view.top || r.top > view.bottom) {
+          beyond++;
+          beyondHeight += r.height;
+        }
+      }
+      return { total, beyond, screens: beyondHeight / view.height };
+    });
+    console.log(
+      `scrolling the 50-box feed at 4x CPU throttling: ${frames.length} frames, p95 ${ms(percentile(frames, 0.95))} (goal at most 16.7 ms), median ${ms(median(frames))}`,
+    );
+    console.log(
+      `  cards mounted: ${mounted.total}, beyond the viewport ${mounted.beyond} (${mounted.screens.toFixed(1)} screens of them; goal at most 2)`,
+    );
+    console.log(`JS heap after scrolling the 50-box feed: ${mb(await heap(page))}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await demo.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,22 @@
+import React from 'react';
+
+import { CustomAppBar } from '../../../../core/presentation/widgets/appBars';
+import { localized } from '../../../../core/util/localized';
+import { CategoriesLoadSuccess } from '../../../search/presentation/CategoriesState';
+import { FAVOURITES_SECTION_ID } from '../../domain/ArticleTeaserRepository';
+import { useAppCategoriesState } from './appCategories';
+import { parseSectionId } from './currentCategory';
+
+/** A feed route's app bar: the section's name, "Meine Themen" for the favourites. */
+export function ArticleTeaserAppBar({ categoryId }: { categoryId?: string }) {
+  const state = useAppCategoriesState();
+  if (!(state instanceof CategoriesLoadSuccess)) return <CustomAppBar testID="ArticleTeaserAppBar" />;
+  const id = parseSectionId(categoryId);
+  if (id === undefined) {
+    const title = categoryId === FAVOURITES_SECTION_ID ? localized('home.article.my_topics') : undefined;
+    return <CustomAppBar testID="ArticleTeaserAppBar" title={title} />;
+  }
+  const category = state.getCategoryFromId(id);
+  // The follow button of the section joins the bar's actions with the category browser.
+  return <CustomAppBar testID="ArticleTeaserAppBar" title={category?.name} />;
+}

@@ -1,0 +1,259 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useUiBrightness } from '../../../../core/presentation/app_state/AppStateHolders';
+import { useBlocState } from '../../../../core/presentation/bloc/useBlocState';
+import { ErrorEntry, InvisibleEntry } from '../../../../core/presentation/widgets/entries';
+import { RefreshableFlatList } from '../../../../core/presentation/widgets/RefreshableFlatList';
+import { kColorPrimary } from '../../../../core/style/colors';
+import { kTextStandard, kTextStandardDark } from '../../../../core/style/textStyles';
+import { useDynamicUi } from '../../../../core/style/useDynamicUi';
+import { localized } from '../../../../core/util/localized';
+import { delay, globalTimers, Timers } from '../../../../core/util/Timers';
+import type { CategoryModel } from '../../../search/domain/models/CategoryModel';
+import { ArticlesPageListModel, ArticlesPageListModelX } from '../../domain/models/ArticlesPageListModel';
+import { ArticleTeaserLoadFailure, ArticleTeaserLoadSuccess } from '../ArticleTeaserState';
+import { useAppCategoriesState } from './appCategories';
+import { ArticleTeaserAppBar } from './ArticleTeaserAppBar';
+import { ArticleTeaserPageChunk } from './ArticleTeaserPageChunk';
+import { ArticleTeaserPageChunkManager } from './ArticleTeaserPageChunkManager';
+import { currentCategoryOf } from './currentCategory';
+import { chunkCountFor, chunkSlots, kChunkSize } from './feedLayout';
+import { FeedPlacements } from './FeedPlacements';
+import { useFeedScope } from './FeedScope';
+import { FeedScrollController } from './FeedScrollController';
+
+export interface ArticleTeaserPageProps {
+  /** The page's app bar; absent: the feed's own bar, `null`: none. */
+  readonly appBar?: React.ReactNode | null;
+  readonly categoryId?: string;
+  readonly scrollController?: FeedScrollController;
+  readonly timers?: Timers;
+}
+
+/** A refresh that settles sooner than this keeps its indicator a further while, so that it is seen. */
+export const kMinRefreshMs = 500;
+
+/** One feed as a list of boxes: loading, the error text, or the chunked list. */
+export function ArticleTeaserPage({ appBar, categoryId, scrollController, timers = globalTimers }: ArticleTeaserPageProps) {
+  const { bloc, placements: manager } = useFeedScope();
+  const state = useBlocState(bloc);
+  const categories = useAppCategoriesState();
+  const category = currentCategoryOf(categoryId, categories);
+  // The placements are handed out afresh for each new loaded state, not on every render.
+  const loaded = state instanceof ArticleTeaserLoadSuccess ? state : undefined;
+  const placements = useMemo(() => FeedPlacements.refilled(manager, loaded), [manager, loaded]);
+  const [chunks] = useState(() => new ArticleTeaserPageChunkManager());
+  const [ownController] = useState(() => new FeedScrollController());
+  const controller = scrollController ?? ownController;
+  useEffect(() => () => chunks.clear(), [chunks]);
+
+  const onRefresh = useCallback(async () => {
+    chunks.clear();
+    const started = Date.now();
+    placements.refill();
+    try {
+      await bloc._fetch();
+    } finally {
+      if (Date.now() - started < kMinRefreshMs) await delay(kMinRefreshMs, timers);
+    }
+  }, [bloc, chunks, placements, timers]);
+
+  let body: React.ReactNode;
+  if (state instanceof ArticleTeaserLoadSuccess) {
+    body = (
+      <ArticleTeaserPageLazyBuilder
+        controller={controller}
+        pages={state.pages}
+        isSection={categoryId !== undefined}
+        category={category}
+        chunks={chunks}
+        placements={placements}
+        onRefresh={onRefresh}
+      />
+    );
+  } else if (state instanceof ArticleTeaserLoadFailure) {
+    body = <FeedErrorText />;
+  } else {
+    body = <FeedProgress />;
+  }
+  return (
+    <View style={styles.page} testID="ArticleTeaserPage">
+      {appBar === undefined ? <ArticleTeaserAppBar categoryId={categoryId} /> : appBar}
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function FeedErrorText() {
+  const pick = useDynamicUi();
+  return (
+    <View style={styles.center} testID="FeedError">
+      <Text style={[pick(kTextStandard(), kTextStandardDark()), styles.centerText]}>{localized('general.error_message')}</Text>
+    </View>
+  );
+}
+
+function FeedProgress() {
+  const ui = useUiBrightness();
+  return (
+    <View style={styles.center} testID="FeedProgress">
+      <ActivityIndicator size="large" color={kColorPrimary(ui)} />
+    </View>
+  );
+}
+
+interface LazyBuilderProps {
+  readonly controller: FeedScrollController;
+  readonly pages: ArticlesPageListModel;
+  readonly isSection: boolean;
+  readonly category: CategoryModel | undefined;
+  readonly chunks: ArticleTeaserPageChunkManager;
+  readonly placements: FeedPlacements;
+  readonly onRefresh: () => Promise<void>;
+}
+
+const viewabilityConfig = { itemVisiblePercentThreshold: 0, minimumViewTime: 0, waitForInteraction: false };
+
+/**
+ * The list: one item per chunk of ten slots. A chunk shows a screen-high placeholder until its
+ * place is first seen, then its slots. Far-away items leave the list's window and are built
+ * again when they come back; nothing is recycled into another row.
+ */
+function ArticleTeaserPageLazyBuilder({ controller, pages, isSection, category, chunks, placements, onRefresh }: LazyBuilderProps) {
+  const total = ArticlesPageListModelX.calculateTotalChildCount(pages);
+  const itemCount = Math.ceil(total / kChunkSize);
+  const [generation, setGeneration] = useState(0);
+
+  // The flags are rebuilt for every new list and after every refresh, whatever its outcome, so
+  // that chunks cleared by the refresh are built again even when the answer equals the old one.
+  // What is on screen now; chunks there are marked again whenever the flags are rebuilt, as the
+  // list reports only changes of what is on screen.
+  const [onScreen] = useState(() => ({ chunks: new Set<number>() as ReadonlySet<number> }));
+  const rebuild = useCallback(() => {
+    chunks.setNumberOfChunks(chunkCountFor(total), { visible: [0, ...onScreen.chunks], silent: true });
+    setGeneration((g) => g + 1);
+  }, [chunks, total, onScreen]);
+  // A new list: drawn with fresh flags, no listener needs telling.
+  useMemo(
+    () => chunks.setNumberOfChunks(chunkCountFor(ArticlesPageListModelX.calculateTotalChildCount(pages)), { visible: [0], silent: true }),
+    [chunks, pages],
+  );
+  useEffect(() => {
+    for (const c of onScreen.chunks) chunks.setChunkVisible(c);
+  }, [pages, chunks, onScreen]);
+
+  const refresh = useCallback(async () => {
+    try {
+      await onRefresh();
+    } finally {
+      rebuild();
+    }
+  }, [onRefresh, rebuild]);
+
+  const data = useMemo(() => Array.from({ length: itemCount }, (_, c) => c), [itemCount]);
+  const listRef = useRef<FlatList<number>>(null);
+  useEffect(() => {
+    controller.attach(listRef.current);
+    return () => controller.attach(undefined);
+  }, [controller]);
+
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: readonly { item: unknown }[] }) => {
+    const shown = new Set<number>();
+    for (const token of viewableItems) if (typeof token.item === 'number') shown.add(token.item);
+    onScreen.chunks = shown;
+    for (const c of shown) chunks.setChunkVisible(c);
+  });
+
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => (
+      <ChunkItem chunk={item} pages={pages} isSection={isSection} category={category} chunks={chunks} placements={placements} />
+    ),
+    [pages, isSection, category, chunks, placements],
+  );
+
+  return (
+    <RefreshableFlatList
+      listRef={listRef}
+      testID="FeedList"
+      data={data}
+      extraData={generation}
+      keyExtractor={(c) => `visibility_chunk_${c}`}
+      renderItem={renderItem}
+      onRefresh={refresh}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={viewabilityConfig}
+      // A feed without boxes says so, and can still be pulled to refresh.
+      ListEmptyComponent={FeedErrorText}
+      contentContainerStyle={itemCount === 0 ? styles.grow : undefined}
+      initialNumToRender={2}
+      windowSize={5}
+      scrollEventThrottle={16}
+      removeClippedSubviews={false}
+    />
+  );
+}
+
+interface ChunkItemProps {
+  readonly chunk: number;
+  readonly pages: ArticlesPageListModel;
+  readonly isSection: boolean;
+  readonly category: CategoryModel | undefined;
+  readonly chunks: ArticleTeaserPageChunkManager;
+  readonly placements: FeedPlacements;
+}
+
+function ChunkItem({ chunk, pages, isSection, category, chunks, placements }: ChunkItemProps) {
+  const visible = useSyncExternalStore(
+    chunks.subscribe,
+    () => chunks.isVisible(chunk),
+    () => chunks.isVisible(chunk),
+  );
+  const { height } = useWindowDimensions();
+  if (!visible) {
+    return (
+      <View testID={`value_listenable_chunk_${chunk}`} style={{ minHeight: height }}>
+        <InvisibleEntry />
+      </View>
+    );
+  }
+  const slots = chunkSlots(pages, chunk);
+  if (slots.length === 0) return <ErrorEntry />;
+  return (
+    <View testID={`value_listenable_chunk_${chunk}`}>
+      {slots.map(({ pageIndex, slotIndex }) => (
+        <ArticleTeaserPageChunk
+          key={`${objectKey(pages.pages[pageIndex])}_${slotIndex}`}
+          isSection={isSection}
+          category={category}
+          pageIndex={pageIndex}
+          slotIndex={slotIndex}
+          pages={pages}
+          placements={placements}
+        />
+      ))}
+    </View>
+  );
+}
+
+const objectKeys = new WeakMap<object, number>();
+let nextObjectKey = 1;
+
+/** Slots are keyed by their box: a new answer brings new boxes, whose slots start afresh. */
+function objectKey(value: object | undefined): number {
+  if (value === undefined) return 0;
+  let key = objectKeys.get(value);
+  if (key === undefined) {
+    key = nextObjectKey++;
+    objectKeys.set(value, key);
+  }
+  return key;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  centerText: { textAlign: 'center' },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,67 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useUiBrightness } from '../../../core/presentation/app_state/AppStateHolders';
+import { useBottomNavigationBarProvider } from '../../../core/presentation/navigation/BottomNavigationBarContext';
+import { LogoAppBar } from '../../../core/presentation/widgets/appBars';
+import { useAppRouter } from '../../../core/router/AppRouterContext';
+import { OnboardingRoute } from '../../../core/router/routes';
+import { kColorSecondary } from '../../../core/style/colors';
+import { useAppCategoriesState } from '../../article_teaser/presentation/feed/appCategories';
+import { ArticleTeaserPage } from '../../article_teaser/presentation/feed/ArticleTeaserPage';
+import { useFeedScope } from '../../article_teaser/presentation/feed/FeedScope';
+import { FeedScrollController } from '../../article_teaser/presentation/feed/FeedScrollController';
+import { useIsOnboardingDone } from '../../onboarding/presentation/useOnboarding';
+import { CategoriesLoadFailure, CategoriesLoadSuccess } from '../../search/presentation/CategoriesState';
+
+/** The start page under the brand's logo; reloads on a second tap of its tab or of the logo. */
+export function HomePage() {
+  const ui = useUiBrightness();
+  const { bloc } = useFeedScope();
+  const provider = useBottomNavigationBarProvider();
+  const router = useAppRouter();
+  const categories = useAppCategoriesState();
+  const [controller] = useState(() => new FeedScrollController());
+  const isOnboardingDone = useIsOnboardingDone();
+
+  const reload = useCallback(() => bloc._fetch(), [bloc]);
+  const refreshWithScroll = useCallback(async () => {
+    controller.animateToTop();
+    await bloc._fetch();
+  }, [bloc, controller]);
+
+  useEffect(
+    () =>
+      provider.addListener(() =>
+        provider.handleBottomTabTap('home', () => void refreshWithScroll(), { onDifferentFeature: () => void reload() }),
+      ),
+    [provider, refreshWithScroll, reload],
+  );
+
+  useEffect(() => {
+    if (isOnboardingDone()) return;
+    void router.push(
+      new OnboardingRoute({
+        onSubmit: () => {
+          void bloc._fetch().finally(() => router.removeLast());
+        },
+      }),
+    );
+    // Once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const appBar = <LogoAppBar backgroundColor={kColorSecondary(ui)} onTap={() => void refreshWithScroll()} />;
+  // The feed waits for the category tree, but a tree that failed to load does not hide it:
+  // the slots then go without the category's ad values.
+  const showFeed = categories instanceof CategoriesLoadSuccess || categories instanceof CategoriesLoadFailure;
+  return (
+    <View style={styles.page} testID="HomePage">
+      {showFeed ? <ArticleTeaserPage appBar={appBar} scrollController={controller} /> : appBar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
