@@ -122,7 +122,7 @@ test.describe('search tab', () => {
     await expand.click();
     await expect(tree.getByTestId('SubcategoriesList')).toHaveCount(0);
     await tree.getByText('Sport', { exact: true }).click();
-    await expect(page.getByTestId('ArticleTeaserPage')).toBeVisible();
+    await expect(page.getByTestId('ArticleTeaserAppBar')).toContainText('Sport');
     expect(errors).toEqual([]);
   });
 });
