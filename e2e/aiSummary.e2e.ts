@@ -1,5 +1,7 @@
 import { expect, Page, test, TestInfo } from '@playwright/test';
 
+import { passOnboardingIfShown } from './feedsSupport';
+
 /*
  * The AI summary of an article in the browser against the demo back end: the introduction on
  * the first article, the summary of a logged-in reader (fresh at each opening, with its check
@@ -144,7 +146,7 @@ for (const [name, size] of [
       if (scheme === 'dark') {
         // the app's own choice, which the harness reads from the same storage
         await page.goto('/profile/darkmode');
-        await page.getByTestId('OnboardingSubmit').click();
+        await passOnboardingIfShown(page);
         await page.getByTestId('DarkMode-on').dispatchEvent('click');
         await expect(page.getByTestId('DarkMode-on')).toHaveAttribute('aria-checked', 'true');
       }

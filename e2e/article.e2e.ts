@@ -129,7 +129,7 @@ test.describe('article', () => {
 
   test('opens from a teaser card with its teaser, without asking for it again', async ({ page, request }) => {
     await page.goto('/');
-    await page.getByTestId('OnboardingSubmit').click();
+    await passOnboardingIfShown(page);
     await page.getByTestId('ConsentRejectAll').click();
     // the search results are teaser cards
     await page.getByRole('tab', { name: 'Suche', exact: true }).click();
