@@ -1,17 +1,9 @@
+import path from 'node:path';
+
 import { expect, Page, test } from '@playwright/test';
 
-import {
-  acceptConsent,
-  backEnd,
-  collectErrors,
-  darkMode,
-  onboardingDone,
-  presetLocalCache,
-  resetSwitches,
-  setSwitch,
-  tab,
-  viewports,
-} from './feedsSupport';
+import { RunningDemo, startDemoServer } from '../server/core/DemoServer';
+import { acceptConsent, backEnd, collectErrors, darkMode, onboardingDone, presetLocalCache, tab, viewports } from './feedsSupport';
 
 /*
  * The start page and the section feeds in the browser against the demo back end: the boxes in
@@ -19,12 +11,16 @@ import {
  * taps into sections and the favourites, the error text, pull-to-refresh and the tab re-tap.
  */
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { loadEnv } = require('../scripts/loadEnv.cjs') as { loadEnv: () => void };
+loadEnv();
+
 const B = '/v0/page/267';
 
-async function openStartPage(page: Page, extra: Record<string, string> = {}): Promise<string[]> {
+async function openStartPage(page: Page, extra: Record<string, string> = {}, origin = ''): Promise<string[]> {
   const errors = collectErrors(page);
   await presetLocalCache(page, { ...onboardingDone, ...extra });
-  await page.goto('/');
+  await page.goto(`${origin}/`);
   await acceptConsent(page);
   await expect(page.getByTestId('FeedList').getByTestId('ArticleCardTitle').first()).toBeVisible();
   return errors;
@@ -87,11 +83,22 @@ test.describe('start page', () => {
 });
 
 test.describe('failures and reloads', () => {
-  test.afterEach(async ({ page }) => resetSwitches(page, `${B}/105`));
+  // Failing answers of the content API would reach every test file beside this one through the
+  // shared back end: these tests get a back end of their own.
+  let demo: RunningDemo;
+  let origin: string;
+  test.beforeAll(async () => {
+    demo = await startDemoServer({ port: 0, distDir: path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist') });
+    origin = `http://www.zorvik.localhost:${demo.port}`;
+  });
+  test.afterAll(async () => demo?.close());
+  test.afterEach(() => {
+    demo.app.switches = [];
+  });
 
   test('a failed load shows the error text; a failed refresh keeps the list, and a later one brings it back', async ({ page }) => {
-    const errors = await openStartPage(page);
-    await setSwitch(page, { path: `${B}/105`, status: 500, times: 1 });
+    const errors = await openStartPage(page, {}, origin);
+    demo.app.switches = [{ path: `${B}/105`, status: 500, times: 1 }];
     await scrollToHeader(page, 'article_teaser_header_Wirtschaft_12');
     await page.getByTestId('article_teaser_header_Wirtschaft_12').click();
     const section = page.getByTestId('ArticleTeaserPage').last();
@@ -100,9 +107,9 @@ test.describe('failures and reloads', () => {
   });
 
   test('pull-to-refresh with the mouse reloads and the list survives two failed refreshes', async ({ page }) => {
-    await openStartPage(page);
+    await openStartPage(page, {}, origin);
     const list = page.getByTestId('FeedList');
-    await setSwitch(page, { path: B, status: 500, times: 2 });
+    demo.app.switches = [{ path: B, status: 500, times: 2 }];
     for (let i = 0; i < 2; i++) {
       await pull(page);
       await expect(page.getByTestId('PullToRefreshIndicator')).toBeVisible();
@@ -110,7 +117,6 @@ test.describe('failures and reloads', () => {
       // After each failed refresh the chunks are built again: the cards are still there.
       await expect(list.getByTestId('ArticlesPage').first()).toBeVisible();
     }
-    await resetSwitches(page, B);
   });
 
   test('tapping the home tab again reloads the start page', async ({ page }) => {
