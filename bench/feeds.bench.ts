@@ -73,19 +73,19 @@ async function timeToFirst(browser: Browser, url: string, selector: string, pres
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   if (preset) await presetApp(page);
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __firstAt?: number };
-    const check = () => {
-      if (w.__firstAt === undefined && document.querySelector(sel)) w.__firstAt = performance.now();
-      if (w.__firstAt === undefined) requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, selector);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstAt?: number }).__firstAt !== undefined, undefined, { timeout: 30_000 });
-  const at = await page.evaluate(() => (window as unknown as { __firstAt: number }).__firstAt);
+  // Timed from the test process on both pages alike: from the navigation's start until the
+  // element is in the document (Playwright's polling is the same small overhead for both).
+  const started = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
+  const at = performance.now() - started;
   await context.close();
   return at;
+}
+
+/** A page function from its source text, applied to the element it is evaluated on. */
+function inPage(source: string): (el: Element) => unknown {
+  return new Function('el', `return (${source})(el);`) as (el: Element) => unknown;
 }
 
 async function heap(page: Page): Promise<number> {
@@ -127,6 +127,14 @@ async function main(): Promise<void> {
     await page.getByTestId('FeedList').getByTestId('ArticleCardTitle').first().waitFor();
     console.log(`JS heap after the start page: ${mb(await heap(page))}`);
     const header = page.getByTestId('article_teaser_header_Aus Kalbach und Mühlental_3');
+    // Its chunk is built once its place scrolls into view.
+    for (let i = 0; i < 30 && (await header.count()) === 0; i++) {
+      await page
+        .getByTestId('FeedList')
+        .first()
+        .evaluate((el) => el.scrollBy(0, 600));
+      await page.waitForTimeout(100);
+    }
     await header.scrollIntoViewIfNeeded();
     await header.click();
     const section = page.getByTestId('ArticleTeaserPage').last();
@@ -135,40 +143,45 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const frames = await list.evaluate(async (el) => {
-      const deltas: number[] = [];
-      let last = performance.now();
-      const end = performance.now() + 8000;
-      await new Promise<void>((resolve) => {
-        const step = () => {
-          const now = performance.now();
-          deltas.push(now - last);
-          last = now;
-          el.scrollBy(0, 40);
-          if (now < end && el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      });
-      return deltas.slice(1);
-    });
+    // Passed as text: the bundler of this script would wrap named functions in a helper the page lacks.
+    const frames = (await list.evaluate(
+      inPage(`(async (el) => {
+        const deltas = [];
+        let last = performance.now();
+        const end = performance.now() + 8000;
+        await new Promise((resolve) => {
+          const step = () => {
+            const now = performance.now();
+            deltas.push(now - last);
+            last = now;
+            el.scrollBy(0, 40);
+            if (now < end && el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        });
+        return deltas.slice(1);
+      })`),
+    )) as number[];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(500);
-    const mounted = await list.evaluate((el) => {
-      const view = el.getBoundingClientRect();
-      let beyond = 0;
-      let beyondHeight = 0;
-      let total = 0;
-      for (const card of Array.from(el.querySelectorAll('[data-testid="ArticlesPage"]'))) {
-        total++;
-        const r = card.getBoundingClientRect();
-        if (r.bottom < view.top || r.top > view.bottom) {
-          beyond++;
-          beyondHeight += r.height;
+    const mounted = (await list.evaluate(
+      inPage(`((el) => {
+        const view = el.getBoundingClientRect();
+        let beyond = 0;
+        let beyondHeight = 0;
+        let total = 0;
+        for (const card of Array.from(el.querySelectorAll('[data-testid="ArticlesPage"]'))) {
+          total++;
+          const r = card.getBoundingClientRect();
+          if (r.bottom < view.top || r.top > view.bottom) {
+            beyond++;
+            beyondHeight += r.height;
+          }
         }
-      }
-      return { total, beyond, screens: beyondHeight / view.height };
-    });
+        return { total, beyond, screens: beyondHeight / view.height };
+      })`),
+    )) as { total: number; beyond: number; screens: number };
     console.log(
       `scrolling the 50-box feed at 4x CPU throttling: ${frames.length} frames, p95 ${ms(percentile(frames, 0.95))} (goal at most 16.7 ms), median ${ms(median(frames))}`,
     );
