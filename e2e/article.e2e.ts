@@ -2,7 +2,7 @@ import { APIRequestContext, expect, FrameLocator, Page, test } from '@playwright
 
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
-import { passOnboardingIfShown } from './feedsSupport';
+import { passOnboardingIfShown } from './support';
 
 /*
  * Reading an article in the browser against the demo back end: the article route opened by an

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, Page, test } from '@playwright/test';
 
 import { RunningDemo, startDemoServer, Switch } from '../server/core/DemoServer';
-import { onboardingDone, presetLocalCache } from './feedsSupport';
+import { onboardingDone, presetLocalCache } from './support';
 
 /*
  * The start page against answers it cannot fully use, each from a demo back end of this file's

@@ -1,16 +1,9 @@
+import path from 'node:path';
+
 import { expect, Page, test } from '@playwright/test';
 
-import {
-  acceptConsent,
-  collectErrors,
-  darkMode,
-  onboardingDone,
-  presetLocalCache,
-  requestsTo,
-  resetSwitches,
-  setSwitch,
-  viewports,
-} from './feedsSupport';
+import { startDemoServer } from '../server/core/DemoServer';
+import { acceptConsent, collectErrors, darkMode, onboardingDone, presetLocalCache, viewports } from './support';
 
 /*
  * What the home tab opens on its own: the topic choice on a first start, the in-app message of
@@ -47,8 +40,6 @@ const activeMessage = (parameters: Parameters) =>
   });
 
 test.describe('onboarding on a first start', () => {
-  test.afterEach(async ({ page }) => resetSwitches(page, TOPICS));
-
   test('the chosen topics are saved and personalise the start page; a restart goes straight to it', async ({ page }, testInfo) => {
     const errors = collectErrors(page);
     await page.goto('/');
@@ -77,12 +68,21 @@ test.describe('onboarding on a first start', () => {
   });
 
   test('a failed topics request ends the onboarding without saving; the next start offers it again', async ({ page }) => {
-    await setSwitch(page, { path: TOPICS, status: 500 });
-    await page.goto('/');
-    await acceptConsent(page);
-    await resetSwitches(page, TOPICS);
-    await page.reload();
-    await expect(page.getByTestId('OnboardingDone')).toBeVisible();
+    // Every first start of the other test files asks for the topics: the failing answer goes to
+    // a back end of this test's own.
+    const demo = await startDemoServer({ port: 0, distDir: path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist') });
+    try {
+      const origin = `http://www.zorvik.localhost:${demo.port}`;
+      demo.app.switches = [{ path: TOPICS, status: 500 }];
+      await page.goto(`${origin}/`);
+      await acceptConsent(page);
+      await expect(page.getByTestId('OnboardingPage')).toHaveCount(0);
+      demo.app.switches = [];
+      await page.reload();
+      await expect(page.getByTestId('OnboardingDone')).toBeVisible();
+    } finally {
+      await demo.close();
+    }
   });
 
   for (const [device, viewport] of Object.entries(viewports)) {

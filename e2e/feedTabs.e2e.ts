@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { acceptConsent, collectErrors, darkMode, onboardingDone, presetLocalCache, requestsTo, tab, viewports } from './feedsSupport';
+import { acceptConsent, collectErrors, darkMode, onboardingDone, presetLocalCache, requestsTo, tab, viewports } from './support';
 
 /*
  * The paid-content tab and the configured web-page tabs (the video feed and the obituaries):

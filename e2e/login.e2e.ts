@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
 
 import { RunningOidcProvider, startOidcProvider } from '../server/oidc/startOidcProvider';
-import { onboardingDone, passOnboardingIfShown, presetLocalCache } from './feedsSupport';
+import { onboardingDone, passOnboardingIfShown, presetLocalCache } from './support';
 
 /*
  * Login in the web build against a real OpenID provider (oidc-provider on loopback): the forced-

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { passOnboardingIfShown } from './feedsSupport';
+import { passOnboardingIfShown } from './support';
 
 /*
  * What tab changes report in the browser: IVW page codes reaching the demo measurement page,

@@ -1,5 +1,7 @@
 import { APIRequestContext, expect, Page, test } from '@playwright/test';
 
+import { passFirstStart } from './support';
+
 /*
  * Push messages in the browser against the demo push channel: the push settings page of the
  * profile with the browser's notification permission granted, the topics kept across a reload,
@@ -32,17 +34,9 @@ async function recordNotifications(page: Page): Promise<void> {
   });
 }
 
-async function pastFirstStart(page: Page): Promise<void> {
-  await expect(page.getByTestId('AppRoot')).toBeVisible();
-  const onboarding = page.getByTestId('OnboardingSubmit');
-  if (await onboarding.isVisible().catch(() => false)) await onboarding.click();
-  const consent = page.getByTestId('ConsentRejectAll');
-  if (await consent.isVisible().catch(() => false)) await consent.click();
-}
-
 async function openPushSettings(page: Page): Promise<void> {
   await page.goto('/profile');
-  await pastFirstStart(page);
+  await passFirstStart(page);
   await page.getByTestId('ProfileEntry-profile.push_notifications').click();
   await expect(page.getByTestId('PushNotificationPage')).toBeVisible();
   await expect(page.getByTestId('push_notification_toggle')).toBeVisible();
@@ -126,7 +120,7 @@ test.describe('push settings', () => {
         await page.setViewportSize(size);
         if (scheme === 'dark') {
           await page.goto('/profile/darkmode');
-          await pastFirstStart(page);
+          await passFirstStart(page);
           await page.getByTestId('DarkMode-on').click();
         }
         await openPushSettings(page);

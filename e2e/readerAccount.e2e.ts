@@ -8,7 +8,7 @@ import { RunningOidcProvider, startOidcProvider } from '../server/oidc/startOidc
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
 import { ArticleTeaserModel } from '../src/features/article_teaser/domain/models/ArticleTeaserModel';
-import { passOnboardingIfShown } from './feedsSupport';
+import { passOnboardingIfShown } from './support';
 
 /*
  * A reader who logs in from the profile's login box (against a real OpenID provider on loopback):

@@ -1,5 +1,7 @@
 import { expect, Page, test, TestInfo } from '@playwright/test';
 
+import { passFirstStart } from './support';
+
 /*
  * The search tab in the browser against the demo back end: typed queries show the back end's
  * teasers as cards, a fast run of keystrokes sends one search, a search without hits offers the
@@ -14,22 +16,13 @@ async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void>
   await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
 }
 
-/** Passes the first-run topic choice where the app shows one. */
-async function passOnboarding(page: Page): Promise<void> {
-  const choice = page.getByTestId('OnboardingSubmit').or(page.getByTestId('OnboardingDone'));
-  await choice.or(page.getByTestId('BottomNavigationBar')).first().waitFor({ state: 'attached' });
-  if (await choice.first().isVisible()) await choice.first().click();
-}
-
 /** Starts the app (in dark mode when asked, chosen on the dark-mode page) and goes to the search tab. */
 async function startApp(page: Page, dark = false): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(dark ? '/profile/darkmode' : '/');
   await expect(page.getByTestId('AppRoot')).toBeVisible();
-  await passOnboarding(page);
-  await page.getByTestId('ConsentRejectAll').click();
-  await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
+  await passFirstStart(page);
   if (dark) await page.getByTestId('DarkMode-on').click();
   await page.getByRole('tab', { name: 'Suche', exact: true }).click();
   await expect(page.getByTestId('SearchPage')).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
+import { passOnboardingIfShown, storedBox } from './support';
 
 /*
  * The app shell in the browser against the demo back end: the configured tabs, tab taps, the
@@ -20,12 +21,9 @@ async function startApp(page: Page, path = '/'): Promise<string[]> {
   return errors;
 }
 
-/** The first-start topics come until a choice is stored; a reload after that goes straight on. */
+/** Past the first-start topics (asked until a choice is stored), to the tabs. */
 async function passOnboarding(page: Page): Promise<void> {
-  await expect(page.getByTestId('AppRoot')).toBeVisible();
-  const done = page.getByTestId('OnboardingDone');
-  await expect(done.or(page.getByTestId('BottomNavigationBar')).first()).toBeVisible();
-  if (await done.isVisible()) await done.click();
+  await passOnboardingIfShown(page);
   await expect(page.getByTestId('BottomNavigationBar')).toBeVisible();
 }
 
@@ -218,11 +216,15 @@ test.describe('consent', () => {
 
 test('asks for a rating on the 6th start, then for feedback', async ({ page }, testInfo) => {
   test.setTimeout(60_000);
+  // A start counts once the app has stored it; a reload before that would not count.
+  const counted = (starts: number) => expect.poll(async () => (await storedBox(page, 'local_cache')).app_opening_for_review).toBe(starts);
   await startApp(page);
   await page.getByTestId('ConsentRejectAll').click();
+  await counted(1);
   for (let start = 2; start <= 5; start++) {
     await page.reload();
     await passOnboarding(page);
+    await counted(start);
   }
   // the 5th start asks nothing
   await page.waitForTimeout(2500);

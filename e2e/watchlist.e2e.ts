@@ -6,7 +6,7 @@ import { loadEnv } from '../scripts/loadEnv.cjs';
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
 import { ArticleTeaserModel } from '../src/features/article_teaser/domain/models/ArticleTeaserModel';
-import { passOnboardingIfShown } from './feedsSupport';
+import { passOnboardingIfShown } from './support';
 
 /*
  * The watchlist tab in the browser against the demo back end: the empty state with its

@@ -1,6 +1,6 @@
 import { expect, Page, test, TestInfo } from '@playwright/test';
 
-import { passOnboardingIfShown } from './feedsSupport';
+import { passOnboardingIfShown } from './support';
 
 /*
  * Weather alerts in the browser against the demo back end: the home tab's weather button only

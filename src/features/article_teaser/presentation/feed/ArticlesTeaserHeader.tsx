@@ -6,6 +6,7 @@ import { AssetIcon } from '../../../../core/presentation/widgets/AssetIcon';
 import { kitIcons } from '../../../../core/presentation/widgets/kitIcons';
 import { useScreenRouter } from '../../../../core/router/AppRouterContext';
 import { ArticleTeaserRouter } from '../../../../core/router/routes';
+import { guardTap } from '../../../../core/services/crash/guardTap';
 import { kColorBlack, kColorBlackLightMode, kColorWhite, kColorWhiteDarkMode } from '../../../../core/style/colors';
 import { dynamicUi } from '../../../../core/style/dynamicUi';
 import { kTextBig, textIn } from '../../../../core/style/textStyles';
@@ -33,7 +34,7 @@ export function ArticlesTeaserHeader({ title, linkTarget, pageIndex }: ArticlesT
       <Pressable
         testID={`article_teaser_header_${title}_${pageIndex}`}
         accessibilityRole={linkTarget !== undefined ? 'link' : 'header'}
-        onPress={onTap}
+        onPress={guardTap(onTap)}
         style={styles.row}
       >
         <Text style={[textIn(kTextBig(), color), styles.title]}>{title}</Text>

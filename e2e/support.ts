@@ -2,6 +2,7 @@ import { expect, Page } from '@playwright/test';
 
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
+import { WebStorageBackend } from '../src/core/data/box/WebStorageBackend';
 
 /** The demo back end's own paths, addressed from the test process (which cannot resolve *.localhost). */
 export const backEnd = `http://127.0.0.1:${process.env.E2E_PORT || 8799}`;
@@ -68,15 +69,48 @@ export async function requestsTo(page: Page, path: string): Promise<{ path: stri
   }[];
 }
 
+/** What the page's box store holds in box `name`, read by the app's own box code from the page's storage. */
+export async function storedBox(page: Page, name: string): Promise<Record<string, unknown>> {
+  const items = await page.evaluate((prefix: string) => {
+    const found: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null && (key === prefix || key.startsWith(`${prefix}:`))) found[key] = localStorage.getItem(key) ?? '';
+    }
+    return found;
+  }, `box:${name}`);
+  const storage = {
+    getItem: (key: string) => items[key] ?? null,
+    setItem: (key: string, value: string) => void (items[key] = value),
+    removeItem: (key: string) => void delete items[key],
+    get length() {
+      return Object.keys(items).length;
+    },
+    key: (index: number) => Object.keys(items)[index] ?? null,
+  };
+  const box = await new BoxStore(new WebStorageBackend(storage)).openBox(name);
+  return Object.fromEntries(box.entries());
+}
+
 /**
- * Gets past the first-start topic choice when it comes: it comes until a choice is stored, so a
- * later start in the same browser goes straight on.
+ * Gets past the first-start topic choice when this start brings it. The home page offers it
+ * whenever no choice is stored when the app starts, so the page's storage decides, not a race
+ * between the topic choice and the tabs behind it.
  */
 export async function passOnboardingIfShown(page: Page): Promise<void> {
-  const done = page.getByTestId('OnboardingDone');
-  // Whichever comes first: the topic choice, or the app's tabs or reader behind which it would be.
-  await done.or(page.getByTestId('BottomNavigationBar')).or(page.getByTestId('ArticlePage')).first().waitFor({ state: 'attached' });
-  if (!(await done.isVisible())) return;
-  await done.click();
+  await page.getByTestId('AppRoot').waitFor({ state: 'attached' });
+  if ('topic_cache_key' in (await storedBox(page, 'local_cache'))) return;
+  await page.getByTestId('OnboardingDone').click();
   await expect(page.getByTestId('OnboardingPage')).toHaveCount(0);
+}
+
+/**
+ * Gets past what a first start asks, the topic choice and then the consent sheet, as far as this
+ * start asks it (a stored choice and a stored consent decision are not asked again).
+ */
+export async function passFirstStart(page: Page, consent: 'accept' | 'reject' = 'reject'): Promise<void> {
+  await passOnboardingIfShown(page);
+  if (typeof (await storedBox(page, 'consent_client')).IABTCF_TCString === 'string') return;
+  await page.getByTestId(consent === 'accept' ? 'ConsentAcceptAll' : 'ConsentRejectAll').click();
+  await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
 }
