@@ -3,9 +3,12 @@ import React from 'react';
 import { ArticleLoader } from '../../features/article/presentation/ArticleLoader';
 import { ArticleTeaserLoader } from '../../features/article_teaser/presentation/feed/ArticleTeaserLoader';
 import { MyAccountPage } from '../../features/authentication/presentation/pages/MyAccountPage';
+import { SignInFlow } from '../../features/authentication/presentation/pages/SignInFlow';
 import { localization } from '../../features/config/presentation/Localization';
 import { HomeLoader } from '../../features/home/presentation/HomeLoader';
 import { PlusPage } from '../../features/plus_area/presentation/PlusPage';
+import { ChangePasswordLoader } from '../../features/profile/presentation/account/ChangePasswordPage';
+import { MyAccountPageV2 } from '../../features/profile/presentation/account/MyAccountPageV2';
 import { DarkModePage } from '../../features/profile/presentation/DarkModePage';
 import { LicensesPage } from '../../features/profile/presentation/LicensesPage';
 import { ProfileLoader } from '../../features/profile/presentation/ProfileLoader';
@@ -57,4 +60,11 @@ export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   MyAccountRoute: (args) => <MyAccountPage url={args.url} />,
   LicensesRoute: () => <LicensesPage />,
   WebviewScaffoldRoute: (args) => <WebviewScaffold url={args.url} title={args.title ?? ''} />,
+  MyAccountRouteV2: (args) => <MyAccountPageV2 user={args.user} />,
+  ChangePasswordRoute: () => <ChangePasswordLoader />,
+  // Each opens the whole sign-in flow at its page.
+  LoginRoute: () => <SignInFlow initialPage="login" />,
+  RegisterRoute: () => <SignInFlow initialPage="register" />,
+  ForgotPasswordRoute: () => <SignInFlow initialPage="forgot-password" />,
+  ForgotPasswordCodeRoute: () => <SignInFlow initialPage="forgot-password-code" />,
 };

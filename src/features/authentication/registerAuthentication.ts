@@ -21,10 +21,17 @@ import { OAuth2RemoteDatasourceImpl, OAuth2RemoteDatasourceToken } from './data/
 import { OAuth2RepositoryImpl } from './data/OAuth2RepositoryImpl';
 import { AuthenticationOptions } from './domain/AuthenticationOptions';
 import { AuthenticationRepositoryToken } from './domain/AuthenticationRepository';
+import { ForgotPassworUC, ForgotPassworUCToken } from './domain/ForgotPassworUC';
+import type { IdentityCloudAccount } from './domain/identityCloudAccount';
 import { LogoutUC, LogoutUCToken } from './domain/LogoutUC';
 import { OAuth2RepositoryToken } from './domain/OAuth2Repository';
+import { RecoverPasswordUC, RecoverPasswordUCToken } from './domain/RecoverPasswordUC';
 import { RefreshLoginUC, RefreshLoginUCToken } from './domain/RefreshLoginUC';
+import { RegisterUC, RegisterUCToken } from './domain/RegisterUC';
 import { configureUtmPrefix } from './domain/UtmParameters';
+import { ForgotPasswordBloc, ForgotPasswordBlocToken } from './presentation/bloc/ForgotPasswordBloc';
+import { LoginBloc, LoginBlocToken } from './presentation/bloc/LoginBloc';
+import { RegisterBloc, RegisterBlocToken } from './presentation/bloc/RegisterBloc';
 import { createLoginBrowser } from './presentation/platform/loginBrowser';
 import { createLoginRedirects } from './presentation/platform/loginRedirects';
 
@@ -95,5 +102,21 @@ export function registerAuthentication(registry: Registry): void {
         localized: (key) => localized(key, undefined, registry),
         reportNonFatal: (error) => CrashTrackingService.trackCrashlyticsError(error, error instanceof Error ? error.stack : undefined),
       }),
+  );
+
+  registerSignInForms(registry);
+}
+
+/** The direct sign-in forms of the identity cloud: their use cases (one each) and a new state holder per form. */
+function registerSignInForms(registry: Registry): void {
+  const account = () => registry.get(AuthenticationRepositoryToken) as unknown as IdentityCloudAccount;
+  registry.registerLazySingleton(RegisterUCToken, () => new RegisterUC(account()));
+  registry.registerLazySingleton(ForgotPassworUCToken, () => new ForgotPassworUC(account()));
+  registry.registerLazySingleton(RecoverPasswordUCToken, () => new RecoverPasswordUC(account()));
+  registry.registerFactory(LoginBlocToken, () => new LoginBloc(account()));
+  registry.registerFactory(RegisterBlocToken, () => new RegisterBloc(registry.get(RegisterUCToken)));
+  registry.registerFactory(
+    ForgotPasswordBlocToken,
+    () => new ForgotPasswordBloc(registry.get(ForgotPassworUCToken), registry.get(RecoverPasswordUCToken)),
   );
 }

@@ -1,0 +1,86 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
+import { CenterConstrainedBox } from '@/core/presentation/widgets/entries';
+import { kColorPrimary, kColorRed } from '@/core/style/colors';
+import { kTextMini, kTextStandard, kTextStandardDark, textIn } from '@/core/style/textStyles';
+import { useAppTheme } from '@/core/style/useAppTheme';
+import { useDynamicUi } from '@/core/style/useDynamicUi';
+
+/** A form page: app bar, then a scrolling column at most 800 wide. */
+export function FormPage({ appBar, children, testID }: { appBar: React.ReactNode; children: React.ReactNode; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID={testID}>
+      {appBar}
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <CenterConstrainedBox>
+          <View style={styles.column}>{children}</View>
+        </CenterConstrainedBox>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A form's error line in small red type. */
+export function FieldError({ text, testID }: { text: string | undefined; testID: string }) {
+  const ui = useUiBrightness();
+  if (text === undefined) return null;
+  return (
+    <Text style={[textIn(kTextMini(), kColorRed(ui)), styles.fieldError]} testID={testID} accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
+/** Standard text of the page. */
+export function FormText({ text, centred = false, testID }: { text: string; centred?: boolean; testID?: string }) {
+  const pick = useDynamicUi();
+  return (
+    <Text style={[pick(kTextStandard(), kTextStandardDark()), centred ? styles.centred : null]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** A text link in the primary colour. */
+export function FormLink({
+  text,
+  onTap,
+  small = false,
+  centred = false,
+  testID,
+}: {
+  text: string;
+  onTap: () => void;
+  small?: boolean;
+  centred?: boolean;
+  testID: string;
+}) {
+  const ui = useUiBrightness();
+  return (
+    <Text
+      style={[textIn(small ? kTextMini() : kTextStandard(), kColorPrimary(ui)), centred ? styles.centred : null, styles.link]}
+      onPress={onTap}
+      accessibilityRole="link"
+      testID={testID}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** Vertical space between the parts of a form. */
+export function Gap({ size = 16 }: { size?: number }) {
+  return <View style={{ height: size }} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 32 },
+  column: { paddingHorizontal: 16, paddingTop: 24 },
+  fieldError: { marginTop: 4 },
+  centred: { textAlign: 'center' },
+  link: { cursor: 'pointer' } as object,
+});
