@@ -6,26 +6,8 @@ import { kitText } from '@/core/presentation/widgets/kitText';
 import { kColorGrey, kColorPrimary } from '@/core/style/colors';
 import { kTextMini, textIn } from '@/core/style/textStyles';
 
+import { legalSpans } from './legalSpans';
 import { useLegalLinks } from './useLegalLinks';
-const kLinkMarker = '_LINK_';
-
-/** One piece of the legal notice: plain text, or one of its two links. */
-export type LegalSpan = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'terms' | 'privacy' };
-
-/**
- * The notice split at its link marks: the terms-of-use link after the first piece, the privacy
- * link after the second; pieces after the third are plain text.
- */
-export function legalSpans(text: string): LegalSpan[] {
-  const spans: LegalSpan[] = [];
-  for (const piece of text.split(kLinkMarker)) {
-    spans.push({ kind: 'text', text: piece });
-    if (spans.length === 1) spans.push({ kind: 'terms' });
-    else if (spans.length === 3) spans.push({ kind: 'privacy' });
-  }
-  return spans;
-}
-
 /** The legal notice at the foot of the sign-in and registration pages, with its two links. */
 export function LegalTexts() {
   const ui = useUiBrightness();
