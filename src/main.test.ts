@@ -172,7 +172,7 @@ function harness(configPatch: Record<string, unknown> = {}): Harness {
           await h.pingIdInit();
           calls.push(`PingIdSdk registered: ${registry.isRegistered(PingIdSdkToken)}`);
         },
-      };
+      } as never;
     },
     lockOrientation: record('lockOrientation'),
     registerRelativeTimeMessages: () => calls.push('registerRelativeTimeMessages'),

@@ -18,7 +18,7 @@ import { InitializeWorkmanager, LocalAndroidWidgetService } from './core/service
 import { DynamicLinksServiceToken } from './core/services/startup/DynamicLinksService';
 import { IvwToken } from './core/services/startup/Ivw';
 import { MoEngageServiceToken } from './core/services/startup/MoEngageService';
-import { kPingIdConfig, LocalPingIdSdk, PingIdConfig, PingIdSdk, PingIdSdkToken } from './core/services/startup/PingIdSdk';
+import { createPingIdSdk, kPingIdConfig, PingIdConfig, PingIdSdk, PingIdSdkToken } from './core/services/startup/PingIdSdk';
 import { PushNotificationServiceToken } from './core/services/startup/PushNotificationService';
 import { registerGermanRelativeTime } from './core/services/startup/relativeTime';
 import { InitializeTracking, initializeTraq } from './core/services/startup/TrackingInitializer';
@@ -196,7 +196,7 @@ export function defaultStartupDependencies(): StartupDependencies {
     initLocalization: () => localization.init(),
     configureInjection,
     openPersistedStateStorage: (store) => BoxPersistedStateStorage.open(store),
-    createPingIdSdk: (config) => new LocalPingIdSdk(config),
+    createPingIdSdk,
     lockOrientation: async () => {
       await // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('./core/services/startup/lockOrientation') as typeof import('./core/services/startup/lockOrientation')).lockOrientation();

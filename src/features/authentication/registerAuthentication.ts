@@ -11,6 +11,7 @@ import { localized } from '@/core/util/localized';
 import { packageName } from '@/core/util/packageName';
 import { ElementClickService } from '@/core/util/tracking/ElementClickService';
 import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
+import { PingIdSdkToken } from '@/ping_id/PingIdSdk';
 import { TRAQ } from '@/traq/TRAQ';
 
 import { AuthenticationLocalDataSourceImpl, AuthenticationLocalDataSourceToken } from './data/AuthenticationLocalDataSource';
@@ -70,6 +71,7 @@ export function registerAuthentication(registry: Registry): void {
         registry.get(AuthenticationRemoteDataSourceToken),
         registry.get(AuthenticationLocalDataSourceToken),
         registry.get(NetworkInfoToken),
+        () => registry.get(PingIdSdkToken),
       ),
   );
   registry.registerLazySingleton(OAuth2RemoteDatasourceToken, () => new OAuth2RemoteDatasourceImpl(registry.get(RemoteDatasourceToken)));

@@ -3,8 +3,18 @@ import { Failure, NetworkFailure, ServerFailure, UnknownFailure } from '@/core/e
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import { Either, left, right, Success, success } from '@/core/util/either';
 import { logger } from '@/core/util/logger';
+import { PingIdError, PingIdException } from '@/ping_id/PingIdError';
+import type { PingIdSdk } from '@/ping_id/PingIdSdk';
+import type { PingIdUser } from '@/ping_id/PingIdUser';
 
 import type { AuthenticationRepository } from '../domain/AuthenticationRepository';
+import {
+  AlreadyRegisteredFailure,
+  InvalidCredentialsFailure,
+  InvalidRecoveryCode,
+  OpenWebview,
+  SignInCancelledByUser,
+} from '../domain/identityCloudAccount';
 import { TokenResponse } from '../domain/TokenResponse';
 import { User } from '../domain/User';
 import type { AuthenticationLocalDataSource } from './AuthenticationLocalDataSource';
@@ -26,7 +36,66 @@ export class AuthenticationRepositoryImpl implements AuthenticationRepository {
     private readonly remote: AuthenticationRemoteDataSource,
     private readonly local: AuthenticationLocalDataSource,
     private readonly networkInfo: NetworkInfo,
+    /** The run's identity-cloud client; asked at each use, as start-up registers it after this repository's registration. */
+    private readonly pingIdSdk: () => PingIdSdk = () => {
+      throw new Error('No identity-cloud client in this run');
+    },
   ) {}
+
+  // --- identity cloud ------------------------------------------------------------------------------
+
+  login(email: string, password: string): Promise<Either<Failure, User>> {
+    return this.cloudOperation('login', true, async (sdk) => userOf(await sdk.login(email, password)));
+  }
+
+  register(email: string, password: string): Promise<Either<Failure, User>> {
+    return this.cloudOperation('register', true, async (sdk) => userOf(await sdk.register(email, password)));
+  }
+
+  forgotPassword(email: string): Promise<Either<Failure, string>> {
+    return this.cloudOperation('forgotPassword', true, (sdk) => sdk.forgotPassword(email));
+  }
+
+  recoverPassword(flowId: string, newPassword: string, recoveryCode: string): Promise<Either<Failure, Success>> {
+    return this.cloudOperation('recoverPassword', true, async (sdk) => {
+      await sdk.recoverPassword(flowId, newPassword, recoveryCode);
+      return success;
+    });
+  }
+
+  signInWithGoogle(openWebview: OpenWebview): Promise<Either<Failure, User>> {
+    return this.cloudOperation('signInWithGoogle', false, async (sdk) => userOf(await sdk.signInWithGoogle(openWebview)));
+  }
+
+  signInWithApple(openWebview: OpenWebview): Promise<Either<Failure, User>> {
+    return this.cloudOperation('signInWithApple', false, async (sdk) => userOf(await sdk.signInWithApple(openWebview)));
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<Either<Failure, Success>> {
+    return this.cloudOperation('changePassword', true, async (sdk) => {
+      await sdk.changePassword(currentPassword, newPassword);
+      return success;
+    });
+  }
+
+  /** Offline first (for the form operations), then the client; its errors become failures. */
+  private async cloudOperation<T>(
+    name: string,
+    checkConnection: boolean,
+    run: (sdk: PingIdSdk) => Promise<T>,
+  ): Promise<Either<Failure, T>> {
+    try {
+      if (checkConnection && !(await this.networkInfo.isConnected())) return left(new NetworkFailure());
+      return right(await run(this.pingIdSdk()));
+    } catch (error) {
+      if (error instanceof PingIdException) {
+        this.log.error(`${name} failed: ${error.toString()}`);
+        return left(failureOf(error.error));
+      }
+      this.log.error(`${name} failed`, error instanceof Error ? error.name : undefined);
+      return left(new UnknownFailure());
+    }
+  }
 
   async getAccessToken(code: string, verifier: string | undefined): Promise<Either<Failure, string>> {
     if (!(await this.networkInfo.isConnected())) return left(new NetworkFailure());
@@ -161,5 +230,25 @@ export class AuthenticationRepositoryImpl implements AuthenticationRepository {
   private async keptUser(): Promise<User | undefined> {
     if ((await this.local.getCachedAccessToken()) === undefined) return undefined;
     return this.cachedUser();
+  }
+}
+
+/** The reader of an identity-cloud sign-in: the e-mail address is both user name and persistent id. */
+function userOf(user: PingIdUser): User {
+  return new User(user.email, user.email);
+}
+
+function failureOf(error: PingIdError): Failure {
+  switch (error) {
+    case PingIdError.alreadyRegistered:
+      return new AlreadyRegisteredFailure();
+    case PingIdError.invalidCredentials:
+      return new InvalidCredentialsFailure();
+    case PingIdError.invalidRecoveryCode:
+      return new InvalidRecoveryCode();
+    case PingIdError.cancelledSignIn:
+      return new SignInCancelledByUser();
+    default:
+      return new UnknownFailure();
   }
 }

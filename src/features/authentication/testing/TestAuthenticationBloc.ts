@@ -18,6 +18,13 @@ export class TestAuthenticationBloc extends AuthenticationBloc {
         loginWithToken: async () => left(new ServerFailure()),
         getAuthenticatedUserForLoginRefresh: async () => left(new ServerFailure()),
         logout: async () => right(success),
+        login: async () => left(new ServerFailure()),
+        register: async () => left(new ServerFailure()),
+        forgotPassword: async () => left(new ServerFailure()),
+        recoverPassword: async () => left(new ServerFailure()),
+        signInWithGoogle: async () => left(new ServerFailure()),
+        signInWithApple: async () => left(new ServerFailure()),
+        changePassword: async () => left(new ServerFailure()),
       },
       oAuth2Repository: {
         getAuthUrl: () => 'https://login.invalid/authorize',

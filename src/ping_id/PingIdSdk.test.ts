@@ -1,0 +1,263 @@
+import { captureLogs } from '@/testing/captureLogs';
+
+import { AuthSession } from './AuthSession';
+import { PingIdError, PingIdException } from './PingIdError';
+import { PingIdUser } from './PingIdUser';
+import { kFixtureUser, kTestRedirect, PingIdTestBed } from './testing/PingIdTestBed';
+
+let bed: PingIdTestBed;
+const logs = captureLogs();
+
+beforeEach(async () => {
+  bed = await PingIdTestBed.start();
+});
+
+afterEach(async () => {
+  await bed.close();
+});
+
+async function errorOf(run: Promise<unknown>): Promise<PingIdError> {
+  try {
+    await run;
+  } catch (error) {
+    if (error instanceof PingIdException) return error.error;
+    throw error;
+  }
+  throw new Error('The operation did not fail');
+}
+
+function requestsTo(path: string) {
+  return bed.demo.app.requests.filter((r) => r.path === path);
+}
+
+/** No token, code, verifier, password or cookie value in any log line of the test. */
+function expectNoSecretsLogged(secrets: string[]): void {
+  const text = logs.map((l) => `${l.line} ${String(l.error ?? '')}`).join('\n');
+  for (const secret of secrets.filter((s) => s.length >= 6)) expect(text).not.toContain(secret);
+}
+
+describe('sign-in with e-mail address and password', () => {
+  it('signs in, keeps session and session cookie in the protected store, and reads the user', async () => {
+    const user = await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
+
+    expect(user).toEqual(new PingIdUser(kFixtureUser.email));
+    const session = await bed.sdk.getCurrentAuthSession();
+    expect(session?.tokenType).toBe('Bearer');
+    // Only name and value of the cookie, none of its attributes.
+    expect(bed.secure.values.get('PERSIST_COOKIE_KEY')).toMatch(/^ST=[A-Za-z0-9_-]+$/);
+    // A new run finds the session.
+    expect(await bed.newClient().currentUser()).toEqual(user);
+    expectNoSecretsLogged([session!.accessToken, session!.refreshToken, kFixtureUser.password]);
+  });
+
+  it('sends a public client proof: PKCE on the flow start and the form-encoded code exchange, no client secret', async () => {
+    await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
+
+    const [authorize] = requestsTo('/pingid/auth/as/authorize');
+    expect(authorize.query).toMatchObject({ code_challenge_method: 'S256', response_mode: 'pi.flow', client_id: bed.config.clientId });
+    const [exchange] = requestsTo('/pingid/auth/as/token');
+    expect(exchange.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(exchange.headers.authorization).toBeUndefined();
+    const form = new URLSearchParams(exchange.body);
+    expect(form.get('grant_type')).toBe('authorization_code');
+    expect(form.get('code_verifier')).toMatch(/^[A-Za-z0-9_-]{43,128}$/);
+  });
+
+  it('sends the e-mail address trimmed', async () => {
+    await expect(bed.sdk.login(`  ${kFixtureUser.email} `, kFixtureUser.password)).resolves.toEqual(new PingIdUser(kFixtureUser.email));
+    const check = bed.demo.app.requests.find((r) => r.path.startsWith('/pingid/auth/flows/'));
+    expect(JSON.parse(check!.body).username).toBe(kFixtureUser.email);
+  });
+
+  it('answers invalidCredentials for a wrong password and keeps the earlier session', async () => {
+    await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
+    const before = await bed.sdk.getCurrentAuthSession();
+
+    expect(await errorOf(bed.sdk.login(kFixtureUser.email, 'Wrong!2026'))).toBe(PingIdError.invalidCredentials);
+    expect(await bed.sdk.getCurrentAuthSession()).toEqual(before);
+  });
+
+  it.each([
+    ['missing', 'no-refresh'],
+    ['not a JWT', 'opaque-refresh'],
+  ])('signs in when the refresh token is %s: its lifetime is unknown', async (_, mode) => {
+    await bed.switch({ path: '/pingid/auth/as/token', mode });
+    await expect(bed.sdk.login(kFixtureUser.email, kFixtureUser.password)).resolves.toEqual(new PingIdUser(kFixtureUser.email));
+    expect(await bed.newClient().getCurrentAuthSession()).toBeInstanceOf(AuthSession);
+  });
+
+  it('fails with unknown when the refresh token has already expired: the stored session does not count', async () => {
+    await bed.switch({ path: '/pingid/auth/as/token', mode: 'expired-refresh' });
+    expect(await errorOf(bed.sdk.login(kFixtureUser.email, kFixtureUser.password))).toBe(PingIdError.unknown);
+    expect(bed.secure.values.has('PERSIST_SESSION_KEY')).toBe(true);
+    expect(await bed.sdk.getCurrentAuthSession()).toBeUndefined();
+  });
+
+  it('fails with unknown when no session cookie came, before any code exchange', async () => {
+    await bed.switch({ path: '/pingid/auth/flows/', mode: 'no-cookie' });
+    expect(await errorOf(bed.sdk.login(kFixtureUser.email, kFixtureUser.password))).toBe(PingIdError.unknown);
+    expect(requestsTo('/pingid/auth/as/token')).toHaveLength(0);
+    expect(bed.secure.values.size).toBe(0);
+  });
+
+  it('reads a user-info answer without "email" as an empty address', async () => {
+    await bed.switch({ path: '/pingid/auth/as/userinfo', mode: 'no-email' });
+    await expect(bed.sdk.login(kFixtureUser.email, kFixtureUser.password)).resolves.toEqual(new PingIdUser(''));
+  });
+});
+
+describe('registration', () => {
+  it('creates the account at the registration endpoint and signs the new reader in', async () => {
+    const user = await bed.sdk.register(' neu@zorvik.example', 'Neu!Pass2026');
+
+    expect(user).toEqual(new PingIdUser('neu@zorvik.example'));
+    const [registration] = requestsTo('/pingid/registration');
+    expect(JSON.parse(registration.body)).toEqual({ email: 'neu@zorvik.example', password: 'Neu!Pass2026' });
+    // The registration endpoint gets the management token with its own credential, form-encoded.
+    const workerToken = bed.demo.app.requests.find((r) => r.path === '/pingid/auth/as/token' && r.body.includes('client_credentials'));
+    expect(workerToken?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(await bed.newClient().currentUser()).toEqual(user);
+  });
+
+  it('answers alreadyRegistered for an address in use, also in other letter case', async () => {
+    expect(await errorOf(bed.sdk.register(kFixtureUser.email.toUpperCase(), 'Other!Pass1'))).toBe(PingIdError.alreadyRegistered);
+    expect(requestsTo('/pingid/auth/as/authorize')).toHaveLength(0);
+  });
+
+  it('passes the management token failure on as a mapped error', async () => {
+    await bed.switch({ path: '/pingid/api/environments', status: 503, body: { code: 'UNAVAILABLE' }, times: 1 });
+    expect(await errorOf(bed.sdk.register('later@zorvik.example', 'Later!Pass1'))).toBe(PingIdError.unknown);
+  });
+});
+
+describe('password recovery', () => {
+  it('e-mails a code for the flow, sets the new password with it, and the new password signs in', async () => {
+    const flowId = await bed.sdk.forgotPassword(`${kFixtureUser.email} `);
+    const code = await bed.recoveryCode(kFixtureUser.email);
+
+    expect(await errorOf(bed.sdk.recoverPassword(flowId, 'Neues!Pass1', code === '000000' ? '000001' : '000000'))).toBe(
+      PingIdError.invalidRecoveryCode,
+    );
+    await bed.sdk.recoverPassword(flowId, 'Neues!Pass1', code);
+
+    expect(await errorOf(bed.sdk.login(kFixtureUser.email, kFixtureUser.password))).toBe(PingIdError.invalidCredentials);
+    await expect(bed.sdk.login(kFixtureUser.email, 'Neues!Pass1')).resolves.toEqual(new PingIdUser(kFixtureUser.email));
+    expectNoSecretsLogged([code, flowId]);
+  });
+
+  it('answers the same for an address without an account, whose code is never accepted', async () => {
+    const flowId = await bed.sdk.forgotPassword('niemand@zorvik.example');
+    expect(await errorOf(bed.sdk.recoverPassword(flowId, 'Neues!Pass1', '123456'))).toBe(PingIdError.invalidRecoveryCode);
+  });
+});
+
+describe('social sign-in', () => {
+  it.each([
+    ['Google', (b: PingIdTestBed) => b.sdk.signInWithGoogle.bind(b.sdk), '00000000-0000-4000-8000-000000000005'],
+    ['Apple', (b: PingIdTestBed) => b.sdk.signInWithApple.bind(b.sdk), '00000000-0000-4000-8000-000000000004'],
+  ])('%s: the provider page runs in the authentication session and ends at the app redirect', async (_, op, idp) => {
+    const seen: string[] = [];
+    const user = await op(bed)(bed.browser({ email: 'sozial@zorvik.example' }, seen));
+
+    expect(user).toEqual(new PingIdUser('sozial@zorvik.example'));
+    expect(seen).toEqual([expect.stringContaining(`/social/${idp}`)]);
+    const [authorize] = requestsTo('/pingid/auth/as/authorize');
+    expect(authorize.query).toMatchObject({ redirect_uri: kTestRedirect, code_challenge_method: 'S256' });
+    expect(await bed.sdk.getCurrentAuthSession()).toBeInstanceOf(AuthSession);
+  });
+
+  it.each([
+    ['closing the session', 'close' as const],
+    ['turning the provider down', 'cancel' as const],
+  ])('%s is cancelledSignIn and leaves the stored session alone', async (_, answer) => {
+    await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
+    const before = await bed.sdk.getCurrentAuthSession();
+
+    expect(await errorOf(bed.sdk.signInWithGoogle(bed.browser(answer)))).toBe(PingIdError.cancelledSignIn);
+    expect(await bed.sdk.getCurrentAuthSession()).toEqual(before);
+  });
+
+  it('fails with unknown before any page opens when the flow lists no such provider', async () => {
+    const seen: string[] = [];
+    const sdk = new (bed.sdk.constructor as typeof import('./PingIdSdk').PingIdSdk)(
+      new (bed.config.constructor as typeof import('./PingIdConfig').PingIdConfig)(
+        bed.config.environmentId,
+        bed.config.clientId,
+        bed.config.apiBaseUrl,
+        bed.config.authBaseUrl,
+        bed.config.registrationUrl,
+        'no-such-idp',
+        'no-such-idp',
+      ),
+      { storage: bed.storage, redirectUrl: () => kTestRedirect },
+    );
+    expect(await errorOf(sdk.signInWithApple(bed.browser({ email: 'x@zorvik.example' }, seen)))).toBe(PingIdError.unknown);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['another scheme', (code: string) => `evil://pingid-callback?code=${code}`],
+    [
+      'the redirect text inside another address',
+      (code: string) => `https://evil.example/?next=${encodeURIComponent(kTestRedirect)}&code=${code}`,
+    ],
+    ['another path', (code: string) => `zorvik://pingid-callback/more?code=${code}`],
+    ['no code', () => kTestRedirect],
+    ['not an address', () => 'zorvik:pingid callback'],
+    ['no text at all', () => ({ st: { name: 'ST', value: 'x' } })],
+  ])('refuses a session ending at %s, without a code exchange', async (_, end) => {
+    const result = await errorOf(
+      bed.sdk.signInWithGoogle(async (address, redirectUrl) => {
+        const real = (await bed.browser({ email: 'sozial@zorvik.example' })(address, redirectUrl)) as string;
+        const code = new URL(real).searchParams.get('code') ?? '';
+        const ended = end(code);
+        // The state travels along: only the address itself is wrong.
+        return typeof ended === 'string' && ended.includes('code=') ? `${ended}&state=${new URL(real).searchParams.get('state')}` : ended;
+      }),
+    );
+    expect(result).toBe(PingIdError.unknown);
+    expect(requestsTo('/pingid/auth/as/token')).toHaveLength(0);
+  });
+
+  it("refuses a redirect that carries another sign-in's state", async () => {
+    const result = await errorOf(
+      bed.sdk.signInWithGoogle(async (address, redirectUrl) => {
+        const real = new URL((await bed.browser({ email: 'sozial@zorvik.example' })(address, redirectUrl)) as string);
+        real.searchParams.set('state', 'other');
+        return real.href;
+      }),
+    );
+    expect(result).toBe(PingIdError.unknown);
+  });
+});
+
+describe('password change and sign-out', () => {
+  it('changes the password after checking the current one', async () => {
+    await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
+    expect(await errorOf(bed.sdk.changePassword('Falsch!2026', 'Neu!Pass2027'))).toBe(PingIdError.invalidCredentials);
+    await bed.sdk.changePassword(kFixtureUser.password, 'Neu!Pass2027');
+    await expect(bed.sdk.login(kFixtureUser.email, 'Neu!Pass2027')).resolves.toEqual(new PingIdUser(kFixtureUser.email));
+  });
+
+  it('ends the session at the cloud, sending the cookie as name=value, and forgets it on the device', async () => {
+    await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
+    const session = await bed.sdk.getCurrentAuthSession();
+    const cookie = bed.secure.values.get('PERSIST_COOKIE_KEY');
+
+    await bed.sdk.signOut();
+
+    const [signoff] = requestsTo('/pingid/auth/as/signoff');
+    expect(signoff.headers.cookie).toBe(cookie);
+    expect(bed.secure.values.size).toBe(0);
+    const info = await fetch(`${bed.url}/pingid/auth/as/userinfo`, { headers: session!.authorizationHeader });
+    expect(info.status).toBe(401);
+    expect(await errorOf(bed.sdk.currentUser())).toBe(PingIdError.unknown);
+  });
+
+  it('forgets the session on the device also when the cloud cannot be reached', async () => {
+    await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
+    await bed.switch({ path: '/pingid/auth/as/signoff', status: 503 });
+    await expect(bed.sdk.signOut()).resolves.toBeUndefined();
+    expect(bed.secure.values.size).toBe(0);
+  });
+});
