@@ -20,6 +20,7 @@ import { AuthenticationRepositoryImpl } from './data/AuthenticationRepositoryImp
 import { createSecureTokenStore } from './data/createSecureTokenStore';
 import { OAuth2RemoteDatasourceImpl, OAuth2RemoteDatasourceToken } from './data/OAuth2RemoteDatasource';
 import { OAuth2RepositoryImpl } from './data/OAuth2RepositoryImpl';
+import { PingIdCloudSession } from './data/PingIdCloudSession';
 import { AuthenticationOptions } from './domain/AuthenticationOptions';
 import { AuthenticationRepositoryToken } from './domain/AuthenticationRepository';
 import { ForgotPassworUC, ForgotPassworUCToken } from './domain/ForgotPassworUC';
@@ -103,6 +104,7 @@ export function registerAuthentication(registry: Registry): void {
         },
         localized: (key) => localized(key, undefined, registry),
         reportNonFatal: (error) => CrashTrackingService.trackCrashlyticsError(error, error instanceof Error ? error.stack : undefined),
+        identityCloud: new PingIdCloudSession(() => (registry.isRegistered(PingIdSdkToken) ? registry.get(PingIdSdkToken) : undefined)),
       }),
   );
 

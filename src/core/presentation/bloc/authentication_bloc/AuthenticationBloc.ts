@@ -6,6 +6,7 @@ import { logger } from '@/core/util/logger';
 import { globalTimers, Timers } from '@/core/util/Timers';
 import type { AuthenticationOptions } from '@/features/authentication/domain/AuthenticationOptions';
 import type { AuthenticationRepository } from '@/features/authentication/domain/AuthenticationRepository';
+import type { IdentityCloudSession } from '@/features/authentication/domain/IdentityCloudSession';
 import type { LoginTrackingValues, OAuth2Repository } from '@/features/authentication/domain/OAuth2Repository';
 import { generatePkcePair, PkcePair } from '@/features/authentication/domain/pkce';
 import { appendQuery, QueryPair } from '@/features/authentication/domain/queryAddress';
@@ -63,6 +64,8 @@ export interface AuthenticationBlocDeps {
   readonly localized: (key: string) => string;
   readonly reportNonFatal: (error: unknown) => void;
   readonly timers?: Timers;
+  /** The direct sign-in forms' identity-cloud session: a reader signed in there stays so across runs until the logout ends it. */
+  readonly identityCloud?: IdentityCloudSession;
 }
 
 /** The callback the state holder waits for: made by the last login start of this run, used once. */
@@ -166,7 +169,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (!config) {
       const result = await this.deps.authenticationRepository.getAuthenticatedUserForLoginRefresh();
       if (generation !== this.generation) return;
-      if (result.isLeft) emit(AuthenticationStates.unauthenticated());
+      if (result.isLeft) await this.restoreCloudOrEndLogin(generation, emit);
       else this.becomeAuthenticated(result.value, emit);
       return;
     }
@@ -193,6 +196,19 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     const kept = await this.deps.oAuth2Repository.getStoredUser();
     if (generation !== this.generation) return;
     if (kept) this.becomeAuthenticated(kept, emit);
+    else await this.restoreCloudOrEndLogin(generation, emit);
+  }
+
+  /** Without a login of the back end: the reader of a stored identity-cloud session, else logged out. */
+  private async restoreCloudOrEndLogin(generation: number, emit: Emitter<AuthenticationState>): Promise<void> {
+    let user: User | undefined;
+    try {
+      user = await this.deps.identityCloud?.restoreUser();
+    } catch (error) {
+      this.log.error('The identity-cloud session could not be read', error instanceof Error ? error.name : undefined);
+    }
+    if (generation !== this.generation) return;
+    if (user) this.becomeAuthenticated(user, emit);
     else emit(AuthenticationStates.unauthenticated());
   }
 
@@ -239,6 +255,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     // Always a success: the tokens and the user are gone, whatever the service said.
     if (this.oAuth2Config) await this.deps.oAuth2Repository.clearLogin();
     else await this.deps.authenticationRepository.logout();
+    await this.endIdentityCloudSession();
     event.onSuccess();
     this.quietly('tell customer engagement of the logout', () => this.deps.moEngageService.onLogout());
     this.deps.tracking.setUserId(undefined);
@@ -296,6 +313,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   async startLogout(): Promise<void> {
     try {
+      // A reader of the direct sign-in forms has no session at the back end's pages: the logout ends the cloud's.
+      if (await this.hasIdentityCloudSession()) {
+        this.addLogout();
+        return;
+      }
       const config = this.oAuth2Config;
       if (!config) {
         const options = this.deps.authenticationOptions;
@@ -488,6 +510,22 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   // --- helpers ---------------------------------------------------------------------------------
+
+  private async hasIdentityCloudSession(): Promise<boolean> {
+    try {
+      return (await this.deps.identityCloud?.hasSession()) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async endIdentityCloudSession(): Promise<void> {
+    try {
+      await this.deps.identityCloud?.signOut();
+    } catch (error) {
+      this.log.error('The identity-cloud session could not be ended', error instanceof Error ? error.name : undefined);
+    }
+  }
 
   private addLogout(): void {
     this.add(

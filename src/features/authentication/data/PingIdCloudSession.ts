@@ -1,0 +1,34 @@
+import { logger } from '@/core/util/logger';
+import type { PingIdSdk } from '@/ping_id/PingIdSdk';
+
+import type { IdentityCloudSession } from '../domain/IdentityCloudSession';
+import { User } from '../domain/User';
+
+/** The identity-cloud client's session as the login state holder sees it. */
+export class PingIdCloudSession implements IdentityCloudSession {
+  private readonly log = logger('PingIdCloudSession');
+
+  /** `sdk` gives none where the run has no identity-cloud client. */
+  constructor(private readonly sdk: () => PingIdSdk | undefined) {}
+
+  async restoreUser(): Promise<User | undefined> {
+    const sdk = this.sdk();
+    if (!sdk || (await sdk.getCurrentAuthSession()) === undefined) return undefined;
+    try {
+      const user = await sdk.currentUser();
+      return new User(user.email, user.email);
+    } catch {
+      this.log.warning('The stored identity-cloud session no longer signs the reader in');
+      return undefined;
+    }
+  }
+
+  async hasSession(): Promise<boolean> {
+    const sdk = this.sdk();
+    return sdk !== undefined && (await sdk.getCurrentAuthSession()) !== undefined;
+  }
+
+  async signOut(): Promise<void> {
+    await this.sdk()?.signOut();
+  }
+}
