@@ -31,6 +31,7 @@ const raw = {
   imageUser: process.env.EXPO_PUBLIC_IMAGE_USER,
   imagePassword: process.env.EXPO_PUBLIC_IMAGE_PASSWORD,
   disqusUrl: process.env.EXPO_PUBLIC_DISQUS_URL,
+  conversarioUrl: process.env.EXPO_PUBLIC_CONVERSARIO_URL,
   reachabilityUrl: process.env.EXPO_PUBLIC_REACHABILITY_URL,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   weatherHost: process.env.EXPO_PUBLIC_WEATHER_HOST,

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { sl } from '../../src/core/injection/Registry';
 import { AppStateProvider, AuthenticationProvider } from '../../src/core/presentation/app_state/AppStateHolders';
 import { createAppStateHolders } from '../../src/core/presentation/app_state/createAppStateHolders';
+import { AuthenticationBloc, AuthenticationBlocToken } from '../../src/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
+import { AuthenticationEvents } from '../../src/core/presentation/bloc/authentication_bloc/AuthenticationEvent';
 import { AuthenticationStates } from '../../src/core/presentation/bloc/authentication_bloc/AuthenticationState';
 import { KitOverlay } from '../../src/core/presentation/widgets/KitOverlay';
 import { ToastServiceToken } from '../../src/core/presentation/widgets/toast/ToastService';
@@ -21,10 +23,27 @@ import { CategoriesBlocToken } from '../../src/features/search/presentation/Cate
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
+/** A reader the test chooses, without any login service. */
+function testAuthentication(query: URLSearchParams): AuthenticationBloc {
+  const auth = new TestAuthenticationBloc();
+  const username = query.get('user');
+  if (username) auth.setState(AuthenticationStates.authenticated(new User(username, query.get('pid') ?? '')));
+  else auth.setState(AuthenticationStates.unauthenticated());
+  return auth;
+}
+
+/** The app's own login state, started as the app root starts it: real logins at the configured service. */
+function appAuthentication(): AuthenticationBloc {
+  const auth = sl.get(AuthenticationBlocToken);
+  auth.add(AuthenticationEvents.initialize());
+  return auth;
+}
+
 /**
  * One article route alone, for a reader the test chooses:
  * `?view=article&page=/lokales/...-4812029.html[&user=leserin@zorvik.localhost&pid=pid-42]`.
- * With `user` the reader is logged in from the start.
+ * With `user` the reader is logged in from the start; with `auth=app` the login is the app's own
+ * (its login service, its token store), logged out until the reader logs in.
  */
 export function ArticleHarness() {
   const [query] = useState(() => new URLSearchParams(window.location.search));
@@ -34,10 +53,7 @@ export function ArticleHarness() {
     return { router: r, container: r.navigationRef };
   });
   const [{ auth, services }] = useState(() => {
-    const auth = new TestAuthenticationBloc();
-    const username = query.get('user');
-    if (username) auth.setState(AuthenticationStates.authenticated(new User(username, query.get('pid') ?? '')));
-    else auth.setState(AuthenticationStates.unauthenticated());
+    const auth = query.get('auth') === 'app' ? appAuthentication() : testAuthentication(query);
     const categoriesBloc = sl.get(CategoriesBlocToken);
     return { auth, services: appArticleServices(sl, { fontSizeCubit: holders.fontSizeCubit, authenticationBloc: auth, categoriesBloc }) };
   });

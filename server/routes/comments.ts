@@ -100,7 +100,6 @@ export function commentPage(req: DemoRequest): string {
 <title>Kommentare</title>
 <style>
   body { font-family: Helvetica, Arial, sans-serif; margin: 0; padding: 16px; color: #1a1a1a; background: #fff; }
-  @media (prefers-color-scheme: dark) { body { color: #eee; background: #161616; } .comment { border-color: #333; } }
   h1 { font-size: 1.25rem; margin: 0 0 8px; }
   #conversario-signon { font-size: 0.9rem; padding: 8px 12px; border-radius: 6px; background: rgba(11, 61, 92, 0.1); }
   .actions { display: flex; gap: 8px; margin: 12px 0; }
@@ -110,6 +109,13 @@ export function commentPage(req: DemoRequest): string {
   .comment { border-bottom: 1px solid #ddd; padding: 8px 0; }
   .comment p { margin: 4px 0 0; }
   #conversario-bridge { font-size: 0.8rem; opacity: 0.7; }
+  @media (prefers-color-scheme: dark) {
+    body { color: #eee; background: #161616; }
+    #conversario-signon { background: rgba(156, 184, 220, 0.16); }
+    button { border-color: #9cb8dc; background: #9cb8dc; color: #111; }
+    button.secondary { color: #eee; }
+    .comment { border-color: #333; }
+  }
 </style></head>
 <body>
 <h1>Kommentare zum Artikel <span id="conversario-article">${article}</span></h1>

@@ -22,6 +22,8 @@ const articleRoute = (path: string): RouteNode => ({
     {
       name: 'ConversarioLoader',
       path: 'conversario',
+      // Only a stack of its own: pushing its first page pushes the loader with that page.
+      shell: true,
       children: [
         { name: 'ConversarioWebviewRoute', path: '', initial: true },
         { name: 'MyAccountRoute', path: 'my_account' },

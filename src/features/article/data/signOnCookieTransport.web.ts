@@ -6,8 +6,9 @@
  */
 import type { ResponseHeaders } from '@/core/network/RemoteDatasource';
 
+import { kSignOnCookieName } from '../domain/CommentsRepository';
 import type { SignOnCookieTransport } from './signOnCookieTransport.types';
-import { kSignOnCookieName, signOnTokenFromCookieHeader } from './signOnToken';
+import { signOnTokenFromCookieHeader } from './signOnToken';
 
 function browserDocument(): { cookie: string } | undefined {
   return (globalThis as { document?: { cookie: string } }).document;

@@ -1,5 +1,4 @@
-/** The cookie of the brand's web domain that signs the reader on at the second comment service. */
-export const kSignOnCookieName = 'kd_userid_userinfo';
+import { kSignOnCookieName } from '../domain/CommentsRepository';
 
 /**
  * The sign-on token from the "set-cookie" values of the sign-on answer: the value of the first

@@ -15,6 +15,8 @@ import type { ArticleTeaserModel } from '@/features/article_teaser/domain/models
 import { ArticlePage } from './ArticlePage';
 import { ArticleRoute, ArticleRouteContext } from './ArticleRoute';
 import { useArticleServices } from './ArticleServices';
+import { ConversarioPageLoader } from './comments/ConversarioPageLoader';
+import { useLazyCommentsCubit } from './comments/useCommentsCubit';
 import { GiveawayPage } from './GiveawayPage';
 import { useArticlePage } from './useArticlePage';
 import { injectArticleCookies } from './webview/articleCookies';
@@ -69,6 +71,7 @@ export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoa
   const pageCubit = useArticlePage();
   const services = useArticleServices();
   const [cookies] = useState(() => new PendingCookies());
+  const commentsCubit = useLazyCommentsCubit();
 
   useEffect(() => {
     // Written while the page state loads, so that the page can load as soon as it is shown.
@@ -81,6 +84,7 @@ export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoa
   const route = useMemo<ArticleRoute>(
     () => ({
       pageCubit,
+      commentsCubit,
       pendingCookies: () => cookies.pending(),
       leave: () => {
         if (navigation.canGoBack()) navigation.goBack();
@@ -96,7 +100,7 @@ export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoa
           .catch((error) => log.warning('The section did not open', error));
       },
     }),
-    [pageCubit, navigation, router, cookies],
+    [pageCubit, commentsCubit, navigation, router, cookies],
   );
 
   return (
@@ -104,7 +108,7 @@ export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoa
       <Stack.Navigator initialRouteName="ArticlePageRoute" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ArticlePageRoute" component={ArticlePage} />
         <Stack.Screen name="DisqusWebviewRoute" component={DisqusScreen} />
-        <Stack.Screen name="ConversarioLoader">{() => <PlaceholderPage title="" testID="ConversarioPage" />}</Stack.Screen>
+        <Stack.Screen name="ConversarioLoader" component={ConversarioPageLoader} />
         <Stack.Screen name="GiveawayRoute" component={GiveawayScreen} />
       </Stack.Navigator>
     </ArticleRouteContext.Provider>

@@ -3,10 +3,13 @@ import { createContext, useContext } from 'react';
 import type { CategoryModel } from '@/features/search/domain/models/CategoryModel';
 
 import type { ArticlePageCubit } from './ArticlePageCubit';
+import type { CommentsCubit } from './comments/CommentsCubit';
 
 /** What the pages of one article route share: its state holders and the ways out of it. */
 export interface ArticleRoute {
   readonly pageCubit: ArticlePageCubit;
+  /** The comments sign-on, made and initialised when a comment page first asks for it. */
+  commentsCubit(): CommentsCubit;
   /** The cookie writing the route started for its article; the page loads once it is done. */
   pendingCookies(): Promise<void> | undefined;
   /** Leaves the article (the route is removed). */

@@ -1,0 +1,183 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { optionalSetting } from '@/appSettings';
+import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
+import { useBlocState } from '@/core/presentation/bloc/useBlocState';
+import { AppWebView } from '@/core/presentation/webview/AppWebView';
+import type { AppWebViewHandle } from '@/core/presentation/webview/AppWebView.types';
+import { deleteCookie } from '@/core/presentation/webview/CookieStore';
+import { isTrustedPage } from '@/core/presentation/webview/trust';
+import type { BridgeHandlers } from '@/core/presentation/webview/WebViewBridge';
+import { CustomAppBar } from '@/core/presentation/widgets/appBars';
+import { CustomCloseButton } from '@/core/presentation/widgets/buttons';
+import { useToastService } from '@/core/presentation/widgets/toast/useToastService';
+import type { ScreenNavigation } from '@/core/router/AppRouter';
+import { useAppRouter } from '@/core/router/AppRouterContext';
+import { MyAccountRoute, MyAccountRouteV2 } from '@/core/router/routes';
+import { kColorLightGrey, kColorPrimary } from '@/core/style/colors';
+import { useAppTheme } from '@/core/style/useAppTheme';
+import { localized } from '@/core/util/localized';
+import { logger } from '@/core/util/logger';
+
+import { kSignOnCookieName } from '../../domain/CommentsRepository';
+import { useArticleRoute } from '../ArticleRoute';
+import { useArticleServices } from '../ArticleServices';
+import type { CommentsState } from './CommentsState';
+import { conversarioHosts, conversarioPolicy } from './conversarioTrust';
+import { AppLifecycle, refreshAfterResume } from './resumeRefresh';
+
+const log = logger('ConversarioWebview');
+
+const appLifecycle: AppLifecycle = {
+  subscribe(listener) {
+    const subscription = AppState.addEventListener('change', listener);
+    return () => subscription.remove();
+  },
+};
+
+export interface ConversarioWebviewProps {
+  /** Whether comments can be written; closed comments show only the status message. */
+  readonly isActive: boolean;
+  readonly statusMessage?: string;
+  /** The comment page's address from the article's metadata. */
+  readonly url: string;
+}
+
+/** The comments of an article at the second comment service, with the reader signed on. */
+export function ConversarioWebview({ isActive, statusMessage, url }: ConversarioWebviewProps) {
+  const navigation = useContext(NavigationContext) as ScreenNavigation | undefined;
+  const router = useAppRouter();
+  const route = useArticleRoute();
+  const services = useArticleServices();
+  const toasts = useToastService();
+  const theme = useAppTheme();
+  const ui = useUiBrightness();
+  const cubit = useMemo(() => route.commentsCubit(), [route]);
+  const state = useBlocState(cubit);
+  const webView = useRef<AppWebViewHandle>(null);
+  const [progress, setProgress] = useState(0);
+  // The state whose cookie is written: the comments load only once the first one is.
+  const [written, setWritten] = useState<CommentsState | undefined>(undefined);
+  const mounted = useRef(true);
+  const awaitingAccountClose = useRef(false);
+
+  // Only an address the trust rule admits gets the reader's sign-on and the app's handlers.
+  const trustedHosts = useMemo(() => conversarioHosts(optionalSetting('conversarioUrl')), []);
+  const trusted = useMemo(() => {
+    const policy = conversarioPolicy(
+      services.config().webDomain,
+      optionalSetting('conversarioUrl'),
+      Boolean((globalThis as { __DEV__?: boolean }).__DEV__),
+    );
+    return isTrustedPage(url, policy);
+  }, [services, url]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!trusted) log.warning('The comment page is on a host the app does not trust; it opens without the sign-on');
+    if (!isActive && statusMessage) toasts?.showInfoToast(statusMessage);
+    return () => {
+      mounted.current = false;
+    };
+    // Only for the page's first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => refreshAfterResume(appLifecycle, services.timers, () => void cubit.refresh()), [cubit, services.timers]);
+
+  // Back from the account page: the reader may have changed there.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('focus', () => {
+      if (!awaitingAccountClose.current) return;
+      awaitingAccountClose.current = false;
+      void cubit.refresh();
+    });
+  }, [navigation, cubit]);
+
+  useEffect(() => {
+    if (state.runtimeType !== 'loaded') return;
+    let current = true;
+    const token = state.engegantlyToken;
+    const store = services.cookieSources().cookieStore;
+    const write = async () => {
+      if (!trusted) return;
+      if (token === undefined) await deleteCookie(store, url, { name: kSignOnCookieName, path: '/' });
+      else await store.setCookie(url, { name: kSignOnCookieName, value: token, path: '/' });
+    };
+    write()
+      .catch((error) => log.warning(`The sign-on cookie was not written: ${String((error as Error)?.name ?? 'error')}`))
+      .finally(() => {
+        if (!current) return;
+        setWritten((before) => {
+          // The first state shows the comments; every later one reloads them with the new cookie.
+          if (before !== undefined) webView.current?.reload();
+          return state;
+        });
+      });
+    return () => {
+      current = false;
+    };
+  }, [state, services, trusted, url]);
+
+  const openProfile = useCallback(async () => {
+    const user = services.auth.getAuthenticatedUser();
+    if (!user || !navigation) return;
+    const address = await services.auth.startMyAccount(() => {
+      router.pushFrom(navigation, new MyAccountRouteV2({ user })).catch((error) => log.warning('The account page did not open', error));
+    });
+    if (address === undefined || !mounted.current) return;
+    awaitingAccountClose.current = true;
+    await router.pushFrom(navigation, new MyAccountRoute({ url: address }));
+  }, [services, navigation, router]);
+
+  const handlers = useMemo<BridgeHandlers>(
+    () => ({
+      startLogin: () => services.startLogin({ campaign: 'comments_app', source: 'comments_app', medium: 'popup_app' }),
+      openProfile: () => {
+        openProfile().catch((error) => log.warning('The account page did not open', error));
+      },
+    }),
+    [services, openProfile],
+  );
+
+  const close = () => {
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+  const showComments = isActive && state.runtimeType === 'loaded' && written !== undefined;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="ConversarioWebview">
+      <CustomAppBar title={localized('home.article.comments')} leading={<CustomCloseButton onTap={close} />} />
+      {isActive ? (
+        <View style={styles.body}>
+          {progress !== 100 ? (
+            <View style={[styles.progressTrack, { backgroundColor: kColorLightGrey(ui) }]} testID="ConversarioProgress">
+              <View style={{ width: `${progress}%`, height: 4, backgroundColor: kColorPrimary(ui) }} />
+            </View>
+          ) : null}
+          <View style={styles.body} testID="ConversarioComments">
+            {showComments ? (
+              <AppWebView
+                ref={webView}
+                source={{ uri: url }}
+                handlers={trusted ? handlers : undefined}
+                trustedHosts={trusted ? trustedHosts : []}
+                onLoadProgress={setProgress}
+                onLoadError={() => services.showErrorToast()}
+                testID="ConversarioWebView"
+              />
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  progressTrack: { height: 4, alignSelf: 'stretch' },
+});
