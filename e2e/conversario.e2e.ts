@@ -6,6 +6,7 @@ import { expect, FrameLocator, Page, test, TestInfo } from '@playwright/test';
 
 import { RunningDemo, startDemoServer } from '../server/core/DemoServer';
 import { RunningOidcProvider, startOidcProvider } from '../server/oidc/startOidcProvider';
+import { darkMode, presetLocalCache, viewports } from './support';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parse } = require('../scripts/loadEnv.cjs') as { parse: (file: string) => Record<string, string> };
 
@@ -162,25 +163,16 @@ test("a comment address on a foreign host opens without the sign-on and without 
   expect(await page.evaluate(() => document.cookie)).not.toContain('kd_userid_userinfo');
 });
 
-for (const [name, size] of [
-  ['phone', { width: 412, height: 915 }],
-  ['tablet', { width: 800, height: 1280 }],
-] as const) {
-  test(`the comment page on a ${name}, light and dark`, async ({ page }, testInfo) => {
-    await page.setViewportSize(size);
-    for (const scheme of ['light', 'dark'] as const) {
+for (const [name, size] of Object.entries(viewports)) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the comment page on a ${name}, ${scheme}`, async ({ page }, testInfo) => {
+      await page.setViewportSize(size);
       await page.emulateMedia({ colorScheme: scheme });
-      if (scheme === 'dark') {
-        // the app's own choice, which the harness reads from the same storage
-        await page.goto(`${origin}/profile/darkmode`);
-        await page.getByTestId('OnboardingSubmit').click();
-        await page.getByTestId('DarkMode-on').dispatchEvent('click');
-        await expect(page.getByTestId('DarkMode-on')).toHaveAttribute('aria-checked', 'true');
-      }
+      await presetLocalCache(page, darkMode(scheme));
       await openComments(page, OPEN);
       await expect(comments(page).locator('#conversario-signon')).toHaveText('Nicht angemeldet');
       await expect(page.getByTestId('ConversarioProgress')).toHaveCount(0);
       await shot(page, `conversario-${name}-${scheme}`, testInfo);
-    }
-  });
+    });
+  }
 }
