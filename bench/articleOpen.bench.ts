@@ -10,7 +10,8 @@ import { chromium, type Frame, type Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/core/DemoServer';
 
-const RUNS = 8;
+// Taps and direct loads take turns, so that both meet the same load of a shared machine.
+const RUNS = 15;
 const root = path.join(__dirname, '..');
 const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
 const start = '/lokales/feuer-in-lagerhalle-zorviker-feuerwehr-die-ganze-nacht-im-ei-4812001.html';
@@ -110,6 +111,10 @@ async function main(): Promise<void> {
   });
   try {
     const page = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+    // The first article introduces the AI summary with a dialog over the page.
+    await page.addLocatorHandler(page.getByTestId('AiInfoDialog'), async () => {
+      await page.getByTestId('AiInfoDialogClose').click();
+    });
 
     // The app, through its first start; the tap goes to a card, else to the link of an article.
     await page.goto(`${origin}/`);
@@ -148,22 +153,24 @@ async function main(): Promise<void> {
     const articleId = /-(\d+)\.html$/.exec(article)?.[1] ?? '';
     const articleFrames = () => page.frames().filter((f) => articleId !== '' && f.url().includes(`-${articleId}.html`));
 
+    // The direct loads run in a second tab of the same browser, the cache as warm as the app's.
+    const directPage = await page.context().newPage();
+    await directPage.goto(origin + article);
     const tapped: number[] = [];
+    const direct: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      await page.bringToFront();
       const before = new Set(articleFrames());
       const tapAt = viaCard ? await tapCard(page) : await tapArticleLink(page);
       const paint = await waitForPaint(() => articleFrames().find((f) => !before.has(f)));
       tapped.push(paint - tapAt);
       await page.getByTestId('AppBarBack').locator('visible=true').first().click();
       await page.waitForTimeout(300);
-    }
 
-    // Direct loads of the same page, the browser's cache as warm as the app's.
-    const direct: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await page.goto(origin + article);
-      const paint = await waitForPaint(() => page.mainFrame());
-      direct.push(paint - (await page.evaluate(() => performance.timeOrigin)));
+      await directPage.bringToFront();
+      await directPage.goto(origin + article);
+      const directPaint = await waitForPaint(() => directPage.mainFrame());
+      direct.push(directPaint - (await directPage.evaluate(() => performance.timeOrigin)));
     }
 
     const d = median(direct);

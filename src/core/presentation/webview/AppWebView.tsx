@@ -1,5 +1,5 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
@@ -8,9 +8,10 @@ import { appTrustPolicy } from './appTrustPolicy';
 import { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
 import { jsString } from './bridgeProtocol';
 import { bridgeScript, evalScript, replyScript } from './bridgeScript';
+import { fullScreenScript, parseFullScreenMessage } from './fullScreenReport';
 import { heightBridgeScript, HeightReportChannel, isInAppDocumentUrl, webHostOf } from './heightReport';
 import { isTrustedPage } from './trust';
-import { WebViewBridge } from './WebViewBridge';
+import { randomNonce, WebViewBridge } from './WebViewBridge';
 
 const log = logger('AppWebView');
 
@@ -56,18 +57,22 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     [policy],
   );
 
+  const fullScreenNonce = useMemo(() => randomNonce(), []);
+  const reportsFullScreen = props.onFullScreenChange !== undefined;
+
   // The script is fixed per view; it checks the page's own address before it installs itself.
   const injected = useMemo(
     () =>
-      heightOnly
+      (reportsFullScreen ? fullScreenScript(fullScreenNonce) + '\n' : '') +
+      (heightOnly
         ? heightBridgeScript({
             nonce: heights.nonce,
             transport: 'native',
             hosts: heightHostsKey.split(' '),
             allowLoopbackHttp: policy().allowLoopbackHttp,
           })
-        : bridgeScript({ nonce: bridge.nonce, transport: 'native', policy: appTrustPolicy(trustedHosts ?? []) }),
-    [bridge, heights, heightOnly, heightHostsKey, policy, trustedHosts],
+        : bridgeScript({ nonce: bridge.nonce, transport: 'native', policy: appTrustPolicy(trustedHosts ?? []) })),
+    [bridge, heights, heightOnly, heightHostsKey, policy, trustedHosts, reportsFullScreen, fullScreenNonce],
   );
 
   useImperativeHandle(
@@ -124,9 +129,25 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     return true;
   };
 
+  // Held back until `loadAfter` settled; a view without it loads at once.
+  const { loadAfter } = props;
+  const [released, setReleased] = useState<Promise<unknown> | undefined>(undefined);
+  useEffect(() => {
+    if (!loadAfter) return;
+    let live = true;
+    const release = () => {
+      if (live) setReleased(loadAfter);
+    };
+    loadAfter.then(release, release);
+    return () => {
+      live = false;
+    };
+  }, [loadAfter]);
+
   // The credential is answered only while the page shown is a trusted one.
   const credential = !heightOnly && props.httpAuthCredential && isTrustedPage(topUrl, policy()) ? props.httpAuthCredential : undefined;
 
+  if (loadAfter && released !== loadAfter) return <View style={[styles.held, props.style]} testID={props.testID ?? 'WebView'} />;
   return (
     <WebView
       ref={webView}
@@ -137,6 +158,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={(event: WebViewMessageEvent) => {
         const { data, url } = event.nativeEvent;
+        const fullScreen = reportsFullScreen ? parseFullScreenMessage(data, fullScreenNonce) : undefined;
+        if (fullScreen !== undefined) {
+          propsRef.current.onFullScreenChange?.(fullScreen);
+          return;
+        }
         // A height-only view answers handler calls through its own channel alone.
         if (heightOnly && heights.onMessage(data, { url })) return;
         void bridge.onMessage(data, { url });
@@ -149,6 +175,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       scalesPageToFit={props.zoomEnabled ?? false}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction ?? true}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback ?? false}
+      allowsFullscreenVideo={reportsFullScreen}
       originWhitelist={['*']}
       onLoadStart={(e) => {
         setTopUrl(e.nativeEvent.url);
@@ -168,4 +195,5 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
+  held: { flex: 1 },
 });

@@ -36,6 +36,11 @@ export interface HeightReport {
 
 export interface AppWebViewProps {
   readonly source: WebViewSource;
+  /**
+   * The page is requested only once this has settled (fulfilled or not): the view is laid out
+   * at once, so the request starts without waiting for another render.
+   */
+  readonly loadAfter?: Promise<unknown>;
   /** Makes this a height-only view (embeds of cards); `handlers` and the credential are then unused. */
   readonly heightReport?: HeightReport;
   /** Named handlers trusted pages may call through `window.AppBridge.callHandler`. */
@@ -59,6 +64,11 @@ export interface AppWebViewProps {
   readonly onLoadProgress?: (percent: number) => void;
   readonly onLoadError?: (error: WebViewLoadError) => void;
   readonly onCanGoBackChange?: (canGoBack: boolean) => void;
+  /**
+   * The page entered (true) or left (false) full screen, a video's full-screen button say;
+   * full-screen video is allowed only in views that take this.
+   */
+  readonly onFullScreenChange?: (fullScreen: boolean) => void;
   /** Called on every scroll change of the page (web build: pages of the app's origin only). */
   readonly onScroll?: () => void;
   readonly style?: StyleProp<ViewStyle>;

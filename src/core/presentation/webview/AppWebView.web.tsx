@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../../util/logger';
@@ -201,6 +201,29 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     [],
   );
 
+  // A page (or a player frame in it) going full screen makes this view's frame the document's
+  // full-screen element, whatever the page's origin.
+  const reportsFullScreen = props.onFullScreenChange !== undefined;
+  useEffect(() => {
+    if (!reportsFullScreen || typeof document === 'undefined') return;
+    let shown = false;
+    const changed = () => {
+      const frame = frameRef.current;
+      const element = document.fullscreenElement ?? (document as { webkitFullscreenElement?: Element | null }).webkitFullscreenElement;
+      const ours = !!frame && !!element && (element === frame || element.contains(frame));
+      if (ours === shown) return;
+      shown = ours;
+      propsRef.current.onFullScreenChange?.(ours);
+    };
+    document.addEventListener('fullscreenchange', changed);
+    document.addEventListener('webkitfullscreenchange', changed);
+    return () => {
+      document.removeEventListener('fullscreenchange', changed);
+      document.removeEventListener('webkitfullscreenchange', changed);
+      if (shown) propsRef.current.onFullScreenChange?.(false);
+    };
+  }, [reportsFullScreen]);
+
   const applyTextZoom = useCallback((doc: Document) => {
     const zoom = propsRef.current.textZoom;
     let style = doc.getElementById('app-text-zoom');
@@ -223,6 +246,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   const onLoad = () => {
     const frame = frameRef.current;
+    // The empty document of a frame still waiting for `loadAfter`.
+    if (heldUri.current !== undefined && !frame?.getAttribute('src')) return;
     loads.current += 1;
     const back = loads.current > 1;
     setCanGoBack(back);
@@ -285,6 +310,24 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, ['uri' in source ? source.uri : source.html]);
 
+  // With `loadAfter` the address is set on the frame itself once it settled, with no render between.
+  const heldUri = useRef<string | undefined>(undefined);
+  const uri = 'uri' in source && dataHtml === undefined ? source.uri : undefined;
+  const { loadAfter } = props;
+  heldUri.current = loadAfter && uri !== undefined ? uri : undefined;
+  useLayoutEffect(() => {
+    if (!loadAfter || uri === undefined) return;
+    let live = true;
+    const release = () => {
+      const frame = frameRef.current;
+      if (live && frame && frame.getAttribute('src') !== uri) frame.setAttribute('src', uri);
+    };
+    loadAfter.then(release, release);
+    return () => {
+      live = false;
+    };
+  }, [loadAfter, uri]);
+
   const documentHtml = 'html' in source ? source.html : dataHtml;
   const heightScript = useMemo(
     () =>
@@ -308,8 +351,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       backgroundColor: props.transparentBackground ? 'transparent' : undefined,
     },
   };
-  if (documentHtml === undefined && 'uri' in source) frameProps.src = source.uri;
-  else {
+  if (documentHtml === undefined && 'uri' in source) {
+    if (!loadAfter) frameProps.src = source.uri;
+  } else {
     frameProps.srcDoc = withHelper(documentHtml ?? '', 'html' in source ? source.baseUrl : undefined, heightScript);
     // An in-app document may load other parties' scripts: it never gets the app's origin.
     frameProps.sandbox = 'allow-scripts allow-popups allow-forms allow-popups-to-escape-sandbox';

@@ -19,7 +19,8 @@ export class WebViewEvaluationError extends Error {
   }
 }
 
-function randomToken(): string {
+/** A fresh random nonce for one channel of a view. */
+export function randomNonce(): string {
   const bytes = new Uint8Array(16);
   const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
   if (c?.getRandomValues) c.getRandomValues(bytes);
@@ -42,7 +43,7 @@ export interface WebViewBridgeOptions {
  * the app's own evaluations resolve their request.
  */
 export class WebViewBridge {
-  readonly nonce = randomToken();
+  readonly nonce = randomNonce();
   private readonly evaluations = new Map<string, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
   constructor(private readonly options: WebViewBridgeOptions) {}
@@ -89,7 +90,7 @@ export class WebViewBridge {
 
   /** A new evaluation request: its id and the promise its result settles. */
   startEvaluation(): { id: string; result: Promise<unknown> } {
-    const id = randomToken();
+    const id = randomNonce();
     const result = new Promise<unknown>((resolve, reject) => this.evaluations.set(id, { resolve, reject }));
     return { id, result };
   }

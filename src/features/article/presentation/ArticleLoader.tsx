@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 
 import { DisqusWebview } from '@/core/presentation/pages/DisqusWebview';
 import type { ScreenNavigation } from '@/core/router/AppRouter';
@@ -46,8 +46,9 @@ function GiveawayScreen({ route }: NativeStackScreenProps<ParamListBase>) {
 class PendingCookies {
   private promise: Promise<void> | undefined;
 
-  start(write: () => Promise<void>): void {
+  start(write: () => Promise<void>): this {
     this.promise ??= write().catch((error) => log.warning(`cookies setter error: ${String(error)}`));
+    return this;
   }
 
   pending(): Promise<void> | undefined {
@@ -68,18 +69,12 @@ export interface ArticleLoaderProps {
 export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoaderProps) {
   const navigation = useNavigation() as ScreenNavigation;
   const router = useAppRouter();
-  const pageCubit = useArticlePage();
   const services = useArticleServices();
-  const [cookies] = useState(() => new PendingCookies());
+  // Written while the route builds its page, so that the page can load as soon as it is shown.
+  const [cookies] = useState(() => new PendingCookies().start(() => injectArticleCookies(articleUrl, services.cookieSources())));
+  // One article per route: its arguments never change.
+  const pageCubit = useArticlePage(article, articleUrl, isRootArticle);
   const commentsCubit = useLazyCommentsCubit();
-
-  useEffect(() => {
-    // Written while the page state loads, so that the page can load as soon as it is shown.
-    cookies.start(() => injectArticleCookies(articleUrl, services.cookieSources()));
-    void pageCubit.initialize(article, articleUrl, isRootArticle);
-    // One article per route: its arguments never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pageCubit]);
 
   const route = useMemo<ArticleRoute>(
     () => ({

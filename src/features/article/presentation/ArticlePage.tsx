@@ -27,7 +27,7 @@ import { ArticlePageCommentWidget } from './comments/ArticlePageCommentWidget';
 import { ProgressValue, ReadingDepthReporter, readingProgressOf } from './readingProgress';
 import { RegistrationWall, RegistrationWallResult } from './registration_wall/RegistrationWall';
 import { RegistrationWallController } from './RegistrationWallController';
-import { ArticleWebview, ArticleWebviewHandle } from './webview/ArticleWebview';
+import { ArticleLinkNavigator, ArticleWebview, ArticleWebviewHandle } from './webview/ArticleWebview';
 
 const log = logger('ArticlePage');
 
@@ -173,6 +173,18 @@ function LoadedArticle({ state, services }: { state: ArticlePageLoaded; services
     [progress],
   );
 
+  const onMetadata = useCallback((args: readonly unknown[]) => void route.pageCubit.onMetadataCallback(args), [route]);
+  const linkNavigator = useMemo<ArticleLinkNavigator>(
+    () => ({
+      openArticle: (url, replace) => route.openArticle(url, replace),
+      openSection: (category) => route.openSection(category),
+      openCategoryPage: (url) => navigation.dispatch(StackActions.push('GiveawayRoute', { url })),
+      openInBrowserTab: (url) => services.openInBrowserTab(url, () => mounted.current),
+      launch: (url) => services.launch(url),
+    }),
+    [route, navigation, services],
+  );
+
   const closeWall = (result: RegistrationWallResult) => {
     const resolve = wall;
     setWall(undefined);
@@ -222,14 +234,8 @@ function LoadedArticle({ state, services }: { state: ArticlePageLoaded; services
             url={state.articleUrl}
             pendingCookies={route.pendingCookies}
             onScroll={onScroll}
-            onMetadata={(args) => void route.pageCubit.onMetadataCallback(args)}
-            navigator={{
-              openArticle: (url, replace) => route.openArticle(url, replace),
-              openSection: (category) => route.openSection(category),
-              openCategoryPage: (url) => navigation.dispatch(StackActions.push('GiveawayRoute', { url })),
-              openInBrowserTab: (url) => services.openInBrowserTab(url, () => mounted.current),
-              launch: (url) => services.launch(url),
-            }}
+            onMetadata={onMetadata}
+            navigator={linkNavigator}
           />
         </View>
       </View>

@@ -1,5 +1,6 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { setting } from '@/appSettings';
 import { kXRequestedWithHeader } from '@/core/network/apiHeaders';
@@ -12,12 +13,15 @@ import type {
   NavigationRequest,
   WebViewLoadError,
 } from '@/core/presentation/webview/AppWebView.types';
+import { fullScreenOrientationHandler } from '@/core/services/orientation/fullScreenOrientationHandler';
 import { logger } from '@/core/util/logger';
 import type { CategoryModel } from '@/features/search/domain/models/CategoryModel';
 
 import { useArticleServices } from '../ArticleServices';
 import { ArticleCookieSources, injectArticleCookies } from './articleCookies';
 import { decisionOf, LinkAction, routeArticleLink } from './articleLinkRouting';
+import { ReturnReload } from './ReturnReload';
+import { useAppInForeground } from './useAppInForeground';
 import { isOfflineLoadError, textZoomOf } from './webviewRules';
 
 const log = logger('Webview');
@@ -55,165 +59,204 @@ export interface ArticleWebviewProps {
 /**
  * A brand page inside the app: the reader's cookies written before it loads, the app's text
  * size, scroll reports, the page's "onMetadata" message, and every navigation routed by the app.
+ * A memo, since the article page re-renders with every metadata message and the frame need not.
  */
-export const ArticleWebview = forwardRef<ArticleWebviewHandle, ArticleWebviewProps>(function ArticleWebview(props, ref) {
-  const { url, variant = 'article' } = props;
-  const services = useArticleServices();
-  const isArticle = variant === 'article';
-  const webView = useRef<AppWebViewHandle>(null);
-  const mounted = useRef(true);
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const [ready, setReady] = useState(!isArticle);
-  // The first-second window for redirects to another article.
-  const createdAt = useRef(services.now());
-  const quickTaken = useRef(!isArticle);
+export const ArticleWebview = memo(
+  forwardRef<ArticleWebviewHandle, ArticleWebviewProps>(function ArticleWebview(props, ref) {
+    const { url, variant = 'article' } = props;
+    const services = useArticleServices();
+    const isArticle = variant === 'article';
+    const webView = useRef<AppWebViewHandle>(null);
+    const mounted = useRef(true);
+    const propsRef = useRef(props);
+    propsRef.current = props;
+    // The first-second window for redirects to another article.
+    const createdAt = useRef(services.now());
+    const quickTaken = useRef(!isArticle);
 
-  const fontSize = useBlocState(services.fontSizeCubit).currFontSize;
-  const textZoom = isArticle ? textZoomOf(fontSize) : undefined;
+    const fontSize = useBlocState(services.fontSizeCubit).currFontSize;
+    const textZoom = isArticle ? textZoomOf(fontSize) : undefined;
 
-  const cookieSources = useCallback((): ArticleCookieSources => services.cookieSources(), [services]);
+    const cookieSources = useCallback((): ArticleCookieSources => services.cookieSources(), [services]);
 
-  useEffect(() => {
-    mounted.current = true;
-    // Section links need the category tree; asking early gives it time to arrive.
-    services.categories();
-    if (!isArticle) return;
     // The page never loads before its cookies are written, also when writing them failed.
-    const pending = propsRef.current.pendingCookies?.() ?? injectArticleCookies(url, cookieSources());
-    pending
-      .catch((error) => log.warning(`cookies setter error: ${String(error)}`))
-      .finally(() => {
-        if (mounted.current) setReady(true);
+    const loadAfter = useMemo(
+      () =>
+        isArticle
+          ? (propsRef.current.pendingCookies?.() ?? injectArticleCookies(url, cookieSources())).catch((error) =>
+              log.warning(`cookies setter error: ${String(error)}`),
+            )
+          : undefined,
+      [url, isArticle, cookieSources],
+    );
+
+    useEffect(() => {
+      mounted.current = true;
+      return () => {
+        mounted.current = false;
+      };
+    }, []);
+
+    // Section links need the category tree; asked for once the page is in, so that it does not
+    // compete with the page's first paint.
+    const onLoadEnd = useCallback(() => {
+      services.categories();
+    }, [services]);
+
+    // Cookies first, then the reload; a request while one is under way makes one more after it,
+    // so that the last login state is the one the page gets.
+    const reloading = useRef<'idle' | 'busy' | 'again'>('idle');
+    const reloadWebview = useCallback(() => {
+      if (reloading.current !== 'idle') {
+        reloading.current = 'again';
+        return;
+      }
+      reloading.current = 'busy';
+      injectArticleCookies(url, cookieSources())
+        .catch((error) => log.warning(`cookies setter error: ${String(error)}`))
+        .finally(() => {
+          if (mounted.current) webView.current?.reload();
+          const more = reloading.current === 'again';
+          reloading.current = 'idle';
+          if (more && mounted.current) reloadWebview();
+        });
+    }, [url, cookieSources]);
+    useImperativeHandle(ref, () => ({ reloadWebview }), [reloadWebview]);
+
+    // Back in view after it was covered or the app was away: the page may be stale.
+    const focused = useIsFocused();
+    const foreground = useAppInForeground();
+    const reloadRef = useRef(reloadWebview);
+    reloadRef.current = reloadWebview;
+    const [returnReload] = useState(() => new ReturnReload(() => reloadRef.current()));
+    useEffect(() => {
+      if (!isArticle || !loadAfter) return;
+      let live = true;
+      void loadAfter.finally(() => {
+        if (live) returnReload.pageRequested();
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, [url, isArticle, cookieSources, services]);
+      return () => {
+        live = false;
+      };
+    }, [isArticle, loadAfter, returnReload]);
+    useEffect(() => {
+      returnReload.setVisible(focused && foreground);
+    }, [focused, foreground, returnReload]);
+    useEffect(() => () => returnReload.close(), [returnReload]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      reloadWebview() {
-        injectArticleCookies(url, cookieSources())
-          .catch((error) => log.warning(`cookies setter error: ${String(error)}`))
-          .finally(() => {
-            if (mounted.current) webView.current?.reload();
-          });
-      },
-    }),
-    [url, cookieSources],
-  );
+    // One report at a time; scroll events that arrive meanwhile make one more afterwards.
+    const measuring = useRef(false);
+    const again = useRef(false);
+    const onScroll = useCallback(async () => {
+      if (!propsRef.current.onScroll) return;
+      if (measuring.current) {
+        again.current = true;
+        return;
+      }
+      measuring.current = true;
+      try {
+        do {
+          again.current = false;
+          const metrics = await webView.current?.evaluateJavascript(kMetricsScript).catch(() => undefined);
+          if (!mounted.current) return;
+          if (!Array.isArray(metrics)) continue;
+          const [scrollY, innerHeight, height] = metrics.map((v) => Number(v));
+          if (!Number.isFinite(scrollY) || !Number.isFinite(innerHeight)) continue;
+          propsRef.current.onScroll?.(scrollY, Number.isFinite(height) ? Math.round(height) : undefined, innerHeight);
+        } while (again.current);
+      } finally {
+        measuring.current = false;
+      }
+    }, []);
 
-  // One report at a time; scroll events that arrive meanwhile make one more afterwards.
-  const measuring = useRef(false);
-  const again = useRef(false);
-  const onScroll = useCallback(async () => {
-    if (!propsRef.current.onScroll) return;
-    if (measuring.current) {
-      again.current = true;
-      return;
-    }
-    measuring.current = true;
-    try {
-      do {
-        again.current = false;
-        const metrics = await webView.current?.evaluateJavascript(kMetricsScript).catch(() => undefined);
-        if (!mounted.current) return;
-        if (!Array.isArray(metrics)) continue;
-        const [scrollY, innerHeight, height] = metrics.map((v) => Number(v));
-        if (!Number.isFinite(scrollY) || !Number.isFinite(innerHeight)) continue;
-        propsRef.current.onScroll?.(scrollY, Number.isFinite(height) ? Math.round(height) : undefined, innerHeight);
-      } while (again.current);
-    } finally {
-      measuring.current = false;
-    }
-  }, []);
+    const policy = appTrustPolicy();
+    const perform = useCallback((action: LinkAction<CategoryModel>) => {
+      const nav = propsRef.current.navigator;
+      switch (action.kind) {
+        case 'allow':
+          return;
+        case 'refuse':
+          log.warning(`Refused a link of the page: ${action.reason}`);
+          return;
+        case 'launch':
+          nav.launch(action.url);
+          return;
+        case 'browserTab':
+          nav.openInBrowserTab(action.url);
+          return;
+        case 'section':
+          nav.openSection(action.category);
+          return;
+        case 'categoryPage':
+          nav.openCategoryPage(action.url);
+          return;
+        case 'article':
+          nav.openArticle(action.url, action.replace);
+      }
+    }, []);
 
-  const policy = appTrustPolicy();
-  const perform = useCallback((action: LinkAction<CategoryModel>) => {
-    const nav = propsRef.current.navigator;
-    switch (action.kind) {
-      case 'allow':
-        return;
-      case 'refuse':
-        log.warning(`Refused a link of the page: ${action.reason}`);
-        return;
-      case 'launch':
-        nav.launch(action.url);
-        return;
-      case 'browserTab':
-        nav.openInBrowserTab(action.url);
-        return;
-      case 'section':
-        nav.openSection(action.category);
-        return;
-      case 'categoryPage':
-        nav.openCategoryPage(action.url);
-        return;
-      case 'article':
-        nav.openArticle(action.url, action.replace);
-    }
-  }, []);
-
-  const onNavigationRequest = useCallback(
-    (request: NavigationRequest): NavigationDecision => {
-      log.info(`navigationDelegate :${request.url}`);
-      const action = routeArticleLink<CategoryModel>(
-        { url: request.url, isTopFrame: request.isTopFrame },
-        {
-          pageUrl: url,
-          webDomain: policy.webDomain,
-          allowLoopbackHttp: policy.allowLoopbackHttp,
-          findCategory: (segments) => services.categories()?.getCategoryFromPathSegment(segments),
-          hasChildren: (category) => category.children.length > 0,
-          takeQuick: () => {
-            if (quickTaken.current) return false;
-            quickTaken.current = true;
-            return services.now() - createdAt.current < 1000;
+    const onNavigationRequest = useCallback(
+      (request: NavigationRequest): NavigationDecision => {
+        log.info(`navigationDelegate :${request.url}`);
+        const action = routeArticleLink<CategoryModel>(
+          { url: request.url, isTopFrame: request.isTopFrame },
+          {
+            pageUrl: url,
+            webDomain: policy.webDomain,
+            allowLoopbackHttp: policy.allowLoopbackHttp,
+            findCategory: (segments) => services.categories()?.getCategoryFromPathSegment(segments),
+            hasChildren: (category) => category.children.length > 0,
+            takeQuick: () => {
+              if (quickTaken.current) return false;
+              quickTaken.current = true;
+              return services.now() - createdAt.current < 1000;
+            },
+            onCategoryPage: !isArticle,
           },
-          onCategoryPage: !isArticle,
-        },
-      );
-      if (mounted.current) perform(action);
-      return decisionOf(action);
-    },
-    [url, policy.webDomain, policy.allowLoopbackHttp, services, isArticle, perform],
-  );
+        );
+        if (mounted.current) perform(action);
+        return decisionOf(action);
+      },
+      [url, policy.webDomain, policy.allowLoopbackHttp, services, isArticle, perform],
+    );
 
-  const onLoadError = useCallback(
-    (error: WebViewLoadError) => {
-      log.warning(`onLoadError: ${error.url}, ${error.code}, ${error.description}`);
-      void services.isConnected().then((connected) => {
-        if (mounted.current && isOfflineLoadError(error, connected)) services.showErrorToast();
-      });
-    },
-    [services],
-  );
+    const onLoadError = useCallback(
+      (error: WebViewLoadError) => {
+        log.warning(`onLoadError: ${error.url}, ${error.code}, ${error.description}`);
+        void services.isConnected().then((connected) => {
+          if (mounted.current && isOfflineLoadError(error, connected)) services.showErrorToast();
+        });
+      },
+      [services],
+    );
 
-  const handlers = useMemo(() => ({ onMetadata: (args: readonly unknown[]) => propsRef.current.onMetadata(args) }), []);
-  const credential = useMemo(() => ({ username: setting('imageUser'), password: setting('imagePassword') }), []);
+    const handlers = useMemo(() => ({ onMetadata: (args: readonly unknown[]) => propsRef.current.onMetadata(args) }), []);
+    const credential = useMemo(() => ({ username: setting('imageUser'), password: setting('imagePassword') }), []);
 
-  if (!ready) return <View style={styles.box} testID="ArticleWebviewPending" />;
-  return (
-    <AppWebView
-      ref={webView}
-      testID={props.testID ?? 'WebView'}
-      source={{ uri: url, headers: { ...kXRequestedWithHeader } }}
-      handlers={handlers}
-      onNavigationRequest={onNavigationRequest}
-      httpAuthCredential={credential}
-      textZoom={textZoom}
-      zoomEnabled={false}
-      transparentBackground
-      mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
-      onScroll={isArticle ? () => void onScroll() : undefined}
-      onLoadError={onLoadError}
-      style={styles.box}
-    />
-  );
-});
+    const source = useMemo(() => ({ uri: url, headers: { ...kXRequestedWithHeader } }), [url]);
+    return (
+      <AppWebView
+        ref={webView}
+        testID={props.testID ?? 'WebView'}
+        source={source}
+        loadAfter={loadAfter}
+        onLoadEnd={onLoadEnd}
+        handlers={handlers}
+        onNavigationRequest={onNavigationRequest}
+        httpAuthCredential={credential}
+        textZoom={textZoom}
+        zoomEnabled={false}
+        transparentBackground
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+        onScroll={isArticle ? () => void onScroll() : undefined}
+        onLoadError={onLoadError}
+        onFullScreenChange={fullScreenOrientationHandler}
+        style={styles.box}
+      />
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   box: { flex: 1 },

@@ -1,0 +1,145 @@
+import { expect, FrameLocator, Page, test } from '@playwright/test';
+
+/*
+ * The article page's own reloads in the browser against the demo back end: when it comes back
+ * into view after another page covered it or the app's tab was hidden (cookies written again
+ * first), and what full-screen media does with the screen orientation.
+ */
+
+const article = '/lokales/brueckensanierung-am-hafen-verzoegert-sich-bis-zum-herbst-4812008.html';
+
+const visibleFrame = (page: Page): FrameLocator => page.locator('iframe[data-testid="WebView-frame"]:visible').contentFrame();
+
+function originOf(): string {
+  return new URL(test.info().project.use.baseURL!).origin;
+}
+
+/** Starts the app once to give the consent decision, then opens the article by the app link. */
+async function openArticle(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await page.getByTestId('OnboardingSubmit').click();
+  await page.getByTestId('ConsentAcceptAll').click();
+  await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
+  await page.goto(`/news?url=${encodeURIComponent(originOf() + article)}`);
+  await page.getByTestId('OnboardingSubmit').click();
+  await expect(page.getByTestId('ArticlePage')).toBeVisible();
+  await expect(visibleFrame(page).locator('#headline')).toBeVisible();
+  return errors;
+}
+
+/** Marks the document shown in the article's frame; a reload takes the mark away. */
+async function markPage(page: Page): Promise<void> {
+  await visibleFrame(page)
+    .locator('html')
+    .evaluate(() => {
+      (window as unknown as { __mark?: boolean }).__mark = true;
+    });
+}
+
+const isMarked = (page: Page): Promise<boolean> =>
+  visibleFrame(page)
+    .locator('html')
+    .evaluate(() => (window as unknown as { __mark?: boolean }).__mark === true);
+
+/** What the browser says when the app's tab is hidden or shown again. */
+async function setTabShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+// The introduction of the AI summary on the first article is closed whenever it stands in the way.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByTestId('AiInfoDialog'), async () => {
+    await page.getByTestId('AiInfoDialogClose').click();
+  });
+});
+
+test.describe('article page back in view', () => {
+  test('reloads once after a page above it closes, with its cookies written again, and stays while shown', async ({ page }) => {
+    const errors = await openArticle(page);
+    await markPage(page);
+    // shown and used in place: no reload (the font-size dialog is drawn over the page)
+    await page.getByTestId('ChangeFontSizeButton').click();
+    await page.getByTestId('ChangeFontSizeDialog').getByTestId('CustomCloseButton').click();
+    await page.waitForTimeout(1200);
+    expect(await isMarked(page)).toBe(true);
+
+    // another article above it, then back: the page is loaded again
+    await visibleFrame(page).locator('#link-article').click();
+    await expect(page.getByTestId('ArticlePage')).toHaveCount(2);
+    // the reader's tracking cookie went away meanwhile; the reload brings it with it again
+    await page.evaluate(() => {
+      document.cookie = 'cua_uuid=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    });
+    await page.getByTestId('ArticlePageAppBar').locator('visible=true').getByTestId('AppBarBack').click();
+    await expect(page.getByTestId('ArticlePage')).toHaveCount(1);
+    await expect.poll(() => isMarked(page).catch(() => true)).toBe(false);
+    await expect(visibleFrame(page).locator('#headline')).toContainText('Brückensanierung');
+    await expect(visibleFrame(page).locator('#cookies-received')).toContainText(/cua_uuid=[0-9a-f-]{8,}/);
+
+    // once per return
+    await markPage(page);
+    await page.waitForTimeout(1200);
+    expect(await isMarked(page)).toBe(true);
+
+    // the category web page on the article's own stack covers it too
+    await visibleFrame(page).locator('#link-leaf-section').click();
+    await expect(page.getByTestId('GiveawayPage')).toBeVisible();
+    await page.getByTestId('GiveawayPage').getByTestId('AppBarBack').click();
+    await expect(page.getByTestId('GiveawayPage')).toHaveCount(0);
+    await expect.poll(() => isMarked(page).catch(() => true)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  test('reloads when the app comes back to the foreground, not while it is away', async ({ page }) => {
+    const errors = await openArticle(page);
+    await markPage(page);
+    await setTabShown(page, false);
+    await page.waitForTimeout(500);
+    expect(await isMarked(page)).toBe(true);
+    await setTabShown(page, true);
+    await expect.poll(() => isMarked(page).catch(() => true)).toBe(false);
+    await expect(visibleFrame(page).locator('#headline')).toContainText('Brückensanierung');
+    // leaving the article while the app is away reloads nothing afterwards
+    await setTabShown(page, false);
+    await page.getByTestId('ArticlePageAppBar').getByTestId('AppBarBack').click();
+    await setTabShown(page, true);
+    await expect(page.getByTestId('ArticlePage')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('full-screen media of the article', () => {
+  test('turns every way while the page is full screen and lets go of the lock after', async ({ page }) => {
+    // The browser's orientation lock, recorded: a desktop browser refuses it outside a phone.
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { __orientationCalls: string[] }).__orientationCalls = calls;
+      const orientation = screen.orientation as unknown as { lock: (o: string) => Promise<void>; unlock: () => void };
+      orientation.lock = (o: string) => {
+        calls.push(`lock ${o}`);
+        return Promise.resolve();
+      };
+      orientation.unlock = () => {
+        calls.push('unlock');
+      };
+    });
+    const calls = () => page.evaluate(() => (window as unknown as { __orientationCalls: string[] }).__orientationCalls);
+    const errors = await openArticle(page);
+    expect(await calls()).toEqual([]);
+
+    await visibleFrame(page).locator('#video-fullscreen').click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid'))).toBe('WebView-frame');
+    await expect.poll(calls).toEqual(['lock any']);
+
+    await visibleFrame(page).locator('#video-fullscreen').click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect.poll(calls).toEqual(['lock any', 'unlock']);
+    expect(errors).toEqual([]);
+  });
+});
