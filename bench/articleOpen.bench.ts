@@ -118,7 +118,7 @@ async function main(): Promise<void> {
 
     // The app, through its first start; the tap goes to a card, else to the link of an article.
     await page.goto(`${origin}/`);
-    await page.getByTestId('OnboardingSubmit').click();
+    await page.getByTestId('OnboardingDone').click();
     await page.getByTestId('ConsentRejectAll').click();
     await page.waitForTimeout(1000);
     if ((await page.getByTestId('ArticleCardTapArea').count()) === 0) {
@@ -146,7 +146,6 @@ async function main(): Promise<void> {
       const startPage = await (await fetch(demo.url + start)).text();
       article = new URL(/id="link-article" href="([^"]+)"/.exec(startPage)![1]).pathname;
       await page.goto(`${origin}/news?url=${encodeURIComponent(origin + start)}`);
-      await page.getByTestId('OnboardingSubmit').click();
       await page.locator('iframe[data-testid="WebView-frame"]:visible').waitFor();
       await page.waitForTimeout(1500);
     }

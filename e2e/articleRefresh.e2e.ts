@@ -1,5 +1,7 @@
 import { expect, FrameLocator, Page, test } from '@playwright/test';
 
+import { passFirstStart, passOnboardingIfShown } from './support';
+
 /*
  * The article page's own reloads in the browser against the demo back end: when it comes back
  * into view after another page covered it or the app's tab was hidden (cookies written again
@@ -19,11 +21,9 @@ async function openArticle(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await page.getByTestId('OnboardingSubmit').click();
-  await page.getByTestId('ConsentAcceptAll').click();
-  await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
+  await passFirstStart(page, 'accept');
   await page.goto(`/news?url=${encodeURIComponent(originOf() + article)}`);
-  await page.getByTestId('OnboardingSubmit').click();
+  await passOnboardingIfShown(page);
   await expect(page.getByTestId('ArticlePage')).toBeVisible();
   await expect(visibleFrame(page).locator('#headline')).toBeVisible();
   return errors;
