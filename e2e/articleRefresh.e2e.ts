@@ -8,7 +8,9 @@ import { passFirstStart, passOnboardingIfShown } from './support';
  * first), and what full-screen media does with the screen orientation.
  */
 
-const article = '/lokales/brueckensanierung-am-hafen-verzoegert-sich-bis-zum-herbst-4812008.html';
+// Articles no other test file opens: the depth reports and the switches of these paths are this file's.
+const article = '/lokales/anwohner-wehren-sich-gegen-geplanten-parkplatz-am-stadtwald-4812043.html';
+const videoArticle = '/lokales/badesee-ostersand-wasserqualitaet-wieder-ausgezeichnet-4812092.html';
 
 const visibleFrame = (page: Page): FrameLocator => page.locator('iframe[data-testid="WebView-frame"]:visible').contentFrame();
 
@@ -17,12 +19,12 @@ function originOf(): string {
 }
 
 /** Starts the app once to give the consent decision, then opens the article by the app link. */
-async function openArticle(page: Page): Promise<string[]> {
+async function openArticle(page: Page, path = article): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await passFirstStart(page, 'accept');
-  await page.goto(`/news?url=${encodeURIComponent(originOf() + article)}`);
+  await page.goto(`/news?url=${encodeURIComponent(originOf() + path)}`);
   await passOnboardingIfShown(page);
   await expect(page.getByTestId('ArticlePage')).toBeVisible();
   await expect(visibleFrame(page).locator('#headline')).toBeVisible();
@@ -79,7 +81,7 @@ test.describe('article page back in view', () => {
     await page.getByTestId('ArticlePageAppBar').locator('visible=true').getByTestId('AppBarBack').click();
     await expect(page.getByTestId('ArticlePage')).toHaveCount(1);
     await expect.poll(() => isMarked(page).catch(() => true)).toBe(false);
-    await expect(visibleFrame(page).locator('#headline')).toContainText('Brückensanierung');
+    await expect(visibleFrame(page).locator('#headline')).toContainText('Anwohner wehren sich');
     await expect(visibleFrame(page).locator('#cookies-received')).toContainText(/cua_uuid=[0-9a-f-]{8,}/);
 
     // once per return
@@ -104,7 +106,7 @@ test.describe('article page back in view', () => {
     expect(await isMarked(page)).toBe(true);
     await setTabShown(page, true);
     await expect.poll(() => isMarked(page).catch(() => true)).toBe(false);
-    await expect(visibleFrame(page).locator('#headline')).toContainText('Brückensanierung');
+    await expect(visibleFrame(page).locator('#headline')).toContainText('Anwohner wehren sich');
     // leaving the article while the app is away reloads nothing afterwards
     await setTabShown(page, false);
     await page.getByTestId('ArticlePageAppBar').getByTestId('AppBarBack').click();
@@ -130,7 +132,7 @@ test.describe('full-screen media of the article', () => {
       };
     });
     const calls = () => page.evaluate(() => (window as unknown as { __orientationCalls: string[] }).__orientationCalls);
-    const errors = await openArticle(page);
+    const errors = await openArticle(page, videoArticle);
     expect(await calls()).toEqual([]);
 
     await visibleFrame(page).locator('#video-fullscreen').click();
