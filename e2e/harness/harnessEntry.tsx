@@ -13,6 +13,7 @@ import { ArticleHarness } from './ArticleHarness';
 import { BoxHarness } from './BoxHarness';
 import { CardsHarness } from './CardsHarness';
 import { LicensesHarness } from './LicensesHarness';
+import { PingIdHarness } from './PingIdHarness';
 import { ScaffoldHarness } from './ScaffoldHarness';
 import { WeatherHarness } from './WeatherHarness';
 import { kHarnessMarker, WebViewHarness } from './WebViewHarness';
@@ -23,7 +24,7 @@ import { kHarnessMarker, WebViewHarness } from './WebViewHarness';
  * demo back end, then one component mounted alone instead of the app ("?view=scaffold" for the
  * kit's web-view page, "?view=licenses" for the licences page, "?view=box" for the box store,
  * "?view=cards" for the teaser cards, "?view=article" for one article route, "?view=weather" for the
- * weather button and page, else the bare web view).
+ * weather button and page, "?view=pingid" for the identity-cloud client, else the bare web view).
  */
 
 // The harness shows the web view's log lines; a release build would drop them.
@@ -39,6 +40,7 @@ const views: Record<string, React.ComponentType> = {
   cards: CardsHarness,
   article: ArticleHarness,
   weather: WeatherHarness,
+  pingid: PingIdHarness,
 };
 
 initAll()
