@@ -24,7 +24,6 @@ import { PingIdCloudSession } from './data/PingIdCloudSession';
 import { AuthenticationOptions } from './domain/AuthenticationOptions';
 import { AuthenticationRepositoryToken } from './domain/AuthenticationRepository';
 import { ForgotPassworUC, ForgotPassworUCToken } from './domain/ForgotPassworUC';
-import type { IdentityCloudAccount } from './domain/identityCloudAccount';
 import { LogoutUC, LogoutUCToken } from './domain/LogoutUC';
 import { OAuth2RepositoryToken } from './domain/OAuth2Repository';
 import { RecoverPasswordUC, RecoverPasswordUCToken } from './domain/RecoverPasswordUC';
@@ -113,7 +112,7 @@ export function registerAuthentication(registry: Registry): void {
 
 /** The direct sign-in forms of the identity cloud: their use cases (one each) and a new state holder per form. */
 function registerSignInForms(registry: Registry): void {
-  const account = () => registry.get(AuthenticationRepositoryToken) as unknown as IdentityCloudAccount;
+  const account = () => registry.get(AuthenticationRepositoryToken);
   registry.registerLazySingleton(RegisterUCToken, () => new RegisterUC(account()));
   registry.registerLazySingleton(ForgotPassworUCToken, () => new ForgotPassworUC(account()));
   registry.registerLazySingleton(RecoverPasswordUCToken, () => new RecoverPasswordUC(account()));

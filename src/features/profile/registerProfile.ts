@@ -2,7 +2,6 @@ import { Registry } from '@/core/injection/Registry';
 import { NotificationPlatformToken } from '@/core/services/push/NotificationPlatform';
 import { PushNotificationServiceFullToken } from '@/core/services/push/PushNotificationServiceImpl';
 import { AuthenticationRepositoryToken } from '@/features/authentication/domain/AuthenticationRepository';
-import type { IdentityCloudAccount } from '@/features/authentication/domain/identityCloudAccount';
 import { ConfigLoaderToken } from '@/features/config/domain/ConfigLoader';
 
 import { ChangePasswordCubit, ChangePasswordCubitToken } from './presentation/account/ChangePasswordCubit';
@@ -19,8 +18,5 @@ export function registerProfile(registry: Registry): void {
         registry.get(NotificationPlatformToken),
       ),
   );
-  registry.registerFactory(
-    ChangePasswordCubitToken,
-    () => new ChangePasswordCubit(registry.get(AuthenticationRepositoryToken) as unknown as IdentityCloudAccount),
-  );
+  registry.registerFactory(ChangePasswordCubitToken, () => new ChangePasswordCubit(registry.get(AuthenticationRepositoryToken)));
 }

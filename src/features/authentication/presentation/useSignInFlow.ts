@@ -7,6 +7,7 @@ import { useStateHolder } from '@/core/presentation/hooks/useStateHolder';
 import { kitText } from '@/core/presentation/widgets/kitText';
 import { useToastService } from '@/core/presentation/widgets/toast/useToastService';
 import { useOptionalAppRouter } from '@/core/router/AppRouterContext';
+import { openSystemAuthSession } from '@/ping_id/platform/systemAuthSession';
 
 import type { OpenWebview } from '../domain/identityCloudAccount';
 import { InvalidCredentialsFailure } from '../domain/identityCloudAccount';
@@ -14,7 +15,6 @@ import type { User } from '../domain/User';
 import { ForgotPasswordBloc, ForgotPasswordBlocToken } from './bloc/ForgotPasswordBloc';
 import { LoginBloc, LoginBlocToken } from './bloc/LoginBloc';
 import { RegisterBloc, RegisterBlocToken } from './bloc/RegisterBloc';
-import { openSocialSignIn } from './platform/openSocialSignIn';
 
 /** The state holders of one sign-in flow, shared by its pages. */
 export interface SignInFlowHolders {
@@ -80,7 +80,7 @@ export function useSignInOutcomes(): SignInOutcomes {
       showError,
       showSuccess,
       closeFlow,
-      openWebview: openSocialSignIn,
+      openWebview: openSystemAuthSession,
     };
   }, [auth, toast, router]);
 }

@@ -26,7 +26,7 @@ export function ForgotPasswordCodePage() {
           outcomes.showError(failure instanceof InvalidRecoveryCode ? 'authentication.error.invalid_value' : 'general.error_message'),
         () => {
           outcomes.showSuccess('authentication.reset_password_success');
-          navigation.navigate('login');
+          navigation.navigate('login', undefined, { pop: true });
         },
       ),
     );

@@ -22,7 +22,7 @@ export function ForgotPasswordPage() {
     forgotPasswordBloc.add(
       ForgotPasswordEvents.requestRecoveryCode(
         () => outcomes.showError('general.error_message'),
-        () => navigation.navigate('forgot-password-code'),
+        () => navigation.navigate('forgot-password-code', undefined, { pop: true }),
       ),
     );
   return (

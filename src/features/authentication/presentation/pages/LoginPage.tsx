@@ -89,7 +89,7 @@ export function LoginPage() {
       <FormText text={kitText('authentication.login.register_button_prefix')} centred />
       <FormLink
         text={kitText('authentication.login.register_button')}
-        onTap={() => navigation.navigate('register')}
+        onTap={() => navigation.navigate('register', undefined, { pop: true })}
         centred
         testID="LoginToRegister"
       />

@@ -70,7 +70,7 @@ export function RegisterPage() {
       <Gap size={24} />
       <FormLink
         text={kitText('authentication.register.login_button')}
-        onTap={() => navigation.navigate('login')}
+        onTap={() => navigation.navigate('login', undefined, { pop: true })}
         centred
         testID="RegisterToLogin"
       />
