@@ -48,11 +48,34 @@ export interface ConversarioWebviewProps {
 /** The comments of an article at the second comment service, with the reader signed on. */
 export function ConversarioWebview({ isActive, statusMessage, url }: ConversarioWebviewProps) {
   const navigation = useContext(NavigationContext) as ScreenNavigation | undefined;
+  const toasts = useToastService();
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    if (!isActive && statusMessage) toasts?.showInfoToast(statusMessage);
+    // Only for the page's first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = () => {
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="ConversarioWebview">
+      <CustomAppBar title={localized('home.article.comments')} leading={<CustomCloseButton onTap={close} />} />
+      {isActive ? <ConversarioComments url={url} navigation={navigation} /> : null}
+    </View>
+  );
+}
+
+/**
+ * The comments area of open comments: follows the article route's sign-on, which it is the
+ * first to ask for, writes its token as the page's cookie and reloads the page on every change.
+ */
+function ConversarioComments({ url, navigation }: { url: string; navigation: ScreenNavigation | undefined }) {
   const router = useAppRouter();
   const route = useArticleRoute();
   const services = useArticleServices();
-  const toasts = useToastService();
-  const theme = useAppTheme();
   const ui = useUiBrightness();
   const cubit = useMemo(() => route.commentsCubit(), [route]);
   const state = useBlocState(cubit);
@@ -77,15 +100,19 @@ export function ConversarioWebview({ isActive, statusMessage, url }: Conversario
   useEffect(() => {
     mounted.current = true;
     if (!trusted) log.warning('The comment page is on a host the app does not trust; it opens without the sign-on');
-    if (!isActive && statusMessage) toasts?.showInfoToast(statusMessage);
     return () => {
       mounted.current = false;
     };
-    // Only for the page's first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [trusted]);
 
-  useEffect(() => refreshAfterResume(appLifecycle, services.timers, () => void cubit.refresh()), [cubit, services.timers]);
+  useEffect(
+    () =>
+      refreshAfterResume(appLifecycle, services.timers, () => {
+        log.info('The app is back: the comments sign-on is refreshed');
+        void cubit.refresh();
+      }),
+    [cubit, services.timers],
+  );
 
   // Back from the account page: the reader may have changed there.
   useEffect(() => {
@@ -143,35 +170,26 @@ export function ConversarioWebview({ isActive, statusMessage, url }: Conversario
     [services, openProfile],
   );
 
-  const close = () => {
-    if (navigation?.canGoBack()) navigation.goBack();
-  };
-  const showComments = isActive && state.runtimeType === 'loaded' && written !== undefined;
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="ConversarioWebview">
-      <CustomAppBar title={localized('home.article.comments')} leading={<CustomCloseButton onTap={close} />} />
-      {isActive ? (
-        <View style={styles.body}>
-          {progress !== 100 ? (
-            <View style={[styles.progressTrack, { backgroundColor: kColorLightGrey(ui) }]} testID="ConversarioProgress">
-              <View style={{ width: `${progress}%`, height: 4, backgroundColor: kColorPrimary(ui) }} />
-            </View>
-          ) : null}
-          <View style={styles.body} testID="ConversarioComments">
-            {showComments ? (
-              <AppWebView
-                ref={webView}
-                source={{ uri: url }}
-                handlers={trusted ? handlers : undefined}
-                trustedHosts={trusted ? trustedHosts : []}
-                onLoadProgress={setProgress}
-                onLoadError={() => services.showErrorToast()}
-                testID="ConversarioWebView"
-              />
-            ) : null}
-          </View>
+    <View style={styles.body}>
+      {progress !== 100 ? (
+        <View style={[styles.progressTrack, { backgroundColor: kColorLightGrey(ui) }]} testID="ConversarioProgress">
+          <View style={{ width: `${progress}%`, height: 4, backgroundColor: kColorPrimary(ui) }} />
         </View>
       ) : null}
+      <View style={styles.body} testID="ConversarioComments">
+        {state.runtimeType === 'loaded' && written !== undefined ? (
+          <AppWebView
+            ref={webView}
+            source={{ uri: url }}
+            handlers={trusted ? handlers : undefined}
+            trustedHosts={trusted ? trustedHosts : []}
+            onLoadProgress={setProgress}
+            onLoadError={() => services.showErrorToast()}
+            testID="ConversarioWebView"
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
