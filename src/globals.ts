@@ -13,11 +13,18 @@ export interface AppContext {
 }
 
 let appContextValue: AppContext | undefined;
+const appContextListeners = new Set<(value: AppContext) => void>();
 export const appContext = {
   get current(): AppContext | undefined {
     return appContextValue;
   },
   set(value: AppContext | undefined): void {
     appContextValue = value;
+    if (value) for (const listener of [...appContextListeners]) listener(value);
+  },
+  /** Calls the listener on every recording of a context (services waiting for the app to be on screen). */
+  subscribe(listener: (value: AppContext) => void): () => void {
+    appContextListeners.add(listener);
+    return () => appContextListeners.delete(listener);
   },
 };

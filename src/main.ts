@@ -14,7 +14,6 @@ import {
   firebaseOptionsFromSettings,
   initializeFirebaseApp,
 } from './core/services/firebase/FirebaseApp';
-import { InitializeWorkmanager, LocalAndroidWidgetService } from './core/services/startup/AndroidWidgetService';
 import { DynamicLinksServiceToken } from './core/services/startup/DynamicLinksService';
 import { IvwToken } from './core/services/startup/Ivw';
 import { MoEngageServiceToken } from './core/services/startup/MoEngageService';
@@ -22,6 +21,8 @@ import { createPingIdSdk, kPingIdConfig, PingIdConfig, PingIdSdk, PingIdSdkToken
 import { PushNotificationServiceToken } from './core/services/startup/PushNotificationService';
 import { registerGermanRelativeTime } from './core/services/startup/relativeTime';
 import { InitializeTracking, initializeTraq } from './core/services/startup/TrackingInitializer';
+import { AndroidWidgetService, InitializeWorkmanager } from './core/services/widget/AndroidWidgetService';
+import { createWorkScheduler } from './core/services/widget/createWorkScheduler';
 import { logger } from './core/util/logger';
 import { ArticleTeaserBlocToken } from './features/article_teaser/presentation/ArticleTeaserBloc';
 import { AssetTranslationLoader, assetTranslationPaths } from './features/config/data/AssetTranslationLoader';
@@ -202,7 +203,7 @@ export function defaultStartupDependencies(): StartupDependencies {
       (require('./core/services/startup/lockOrientation') as typeof import('./core/services/startup/lockOrientation')).lockOrientation();
     },
     registerRelativeTimeMessages: registerGermanRelativeTime,
-    initializeWorkmanager: () => LocalAndroidWidgetService.initializeWorkmanager(),
+    initializeWorkmanager: () => AndroidWidgetService.initializeWorkmanager(createWorkScheduler()),
     initializeTracking: initializeTraq,
     loadTranslations: (loader) =>
       loader
@@ -235,6 +236,8 @@ export function startApp(overrides: Partial<StartupDependencies> = {}): StartupS
   const { holdSplashScreen, hideSplashScreen } =
     require('./core/services/startup/splashScreen') as typeof import('./core/services/startup/splashScreen');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  // A background start of the app for the widget's refresh runs this bundle too, and builds no screen.
+  AndroidWidgetService.callbackDispatcher(createWorkScheduler());
   holdSplashScreen();
   const store = new StartupScreenStore();
   registerRootComponent(() => React.createElement(StartupRoot, { store, onFirstFrame: hideSplashScreen }));

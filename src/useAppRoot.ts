@@ -12,6 +12,7 @@ import { tabItemsOf } from './core/presentation/navigation/tabItems';
 import type { AppRouter } from './core/router/AppRouter';
 import { AppRouterToken } from './core/router/AppRouter';
 import { ConfigLoaderToken } from './features/config/domain/ConfigLoader';
+import { AndroidWidgetServiceToken, IOSWidgetServiceToken } from './features/ticker/domain/HomeWidgetService';
 
 /** What the app root keeps for the run. */
 export interface AppRoot {
@@ -33,6 +34,9 @@ export function createAppRoot(registry: Registry): AppRoot {
   if (tabs[0]) provider.initialize(tabs[0].item);
   const holders = createAppRootHolders(registry);
   appRootHolders.set(holders);
+  // Widget taps from now on; neither waits nor fails.
+  void registry.get(IOSWidgetServiceToken).initialize();
+  void registry.get(AndroidWidgetServiceToken).initialize();
   return { holders, router, linking: router.linking(), container: router.navigationRef, tabs, provider };
 }
 

@@ -1,7 +1,8 @@
 import { Registry } from '@/core/injection/Registry';
 import { RemoteDatasourceToken } from '@/core/network/RemoteDatasource';
+import { AndroidWidgetService } from '@/core/services/widget/AndroidWidgetService';
+import { IOSWidgetService } from '@/core/services/widget/IOSWidgetService';
 
-import { LocalAndroidWidgetNewsService, LocalIOSWidgetNewsService, MemoryWidgetNewsStore } from './data/LocalHomeWidgetServices';
 import { TickerRepositoryImpl } from './data/TickerRepositoryImpl';
 import { AndroidWidgetServiceToken, IOSWidgetServiceToken } from './domain/HomeWidgetService';
 import { TickerRepositoryToken } from './domain/TickerRepository';
@@ -11,7 +12,7 @@ import { TickerCubit, TickerCubitToken } from './presentation/TickerCubit';
 export function registerTicker(registry: Registry): void {
   registry.registerFactory(TickerRepositoryToken, () => new TickerRepositoryImpl(registry.get(RemoteDatasourceToken), '/ticker'));
   registry.registerFactory(TickerCubitToken, () => new TickerCubit(registry.get(TickerRepositoryToken)));
-  // Without a home-screen widget (browser build, tests) the items are kept in memory.
-  registry.registerLazySingleton(AndroidWidgetServiceToken, () => new LocalAndroidWidgetNewsService(new MemoryWidgetNewsStore()));
-  registry.registerLazySingleton(IOSWidgetServiceToken, () => new LocalIOSWidgetNewsService());
+  // Built now: the app root starts their tap handling at its first build.
+  registry.registerSingleton(AndroidWidgetServiceToken, new AndroidWidgetService());
+  registry.registerSingleton(IOSWidgetServiceToken, new IOSWidgetService());
 }

@@ -13,8 +13,8 @@ import { AndroidWidgetServiceToken, HomeWidgetService, IOSWidgetServiceToken } f
 export interface TickerServices {
   readonly trackTickerTab: (tab: TickerTabID) => void;
   readonly trackTickerPageView: () => void;
-  readonly androidWidget: HomeWidgetService;
-  readonly iosWidget: HomeWidgetService;
+  readonly androidWidget: Pick<HomeWidgetService, 'setNews'>;
+  readonly iosWidget: Pick<HomeWidgetService, 'setNews'>;
   readonly timers: Timers;
 }
 
