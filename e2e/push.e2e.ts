@@ -131,3 +131,89 @@ test.describe('push settings', () => {
     }
   }
 });
+
+/** The reader allows notifications for the app's origin in the browser's site settings. */
+async function allowNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications'], { origin: new URL(test.info().project.use.baseURL ?? '').origin });
+}
+
+/** The app goes to the background and comes back, as after a visit of the browser's settings. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function subscriptionCount(request: APIRequestContext): Promise<number> {
+  return Object.values(await subscriptions(request)).filter((s) => s.subscribed).length;
+}
+
+/** The page with notifications refused: the switch off, its hint, no topic rows, the closing paragraph. */
+async function expectRefusedPage(page: Page): Promise<void> {
+  await expect(toggle(page, 'push_notification_toggle')).not.toBeChecked();
+  await expect(page.getByTestId('push_notification_toggle')).toContainText(/worüber wir (dich|Sie) informieren sollen/);
+  await expect(page.getByTestId('push_notification_topic_breaking')).toHaveCount(0);
+  await expect(page.getByTestId('push_notification_topic_region')).toHaveCount(0);
+  await expect(page.getByTestId('push_notification_subtitle')).toBeVisible();
+}
+
+test.describe('push settings with notifications refused', () => {
+  // No notification permission for the app's origin: asked for it, the browser answers no.
+  test.use({ permissions: [] });
+
+  test('switching on stays off and subscribes nothing, until notifications are allowed and the reader comes back', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openPushSettings(page);
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+    await expectRefusedPage(page);
+    const before = await subscriptionCount(request);
+
+    await toggle(page, 'push_notification_toggle').click({ force: true });
+    // The switch follows the state, which never showed it on: the browser refused the permission.
+    await expect(toggle(page, 'push_notification_toggle')).not.toBeChecked();
+    await toggle(page, 'push_notification_toggle').click({ force: true });
+    await expectRefusedPage(page);
+    expect(await subscriptionCount(request)).toBe(before);
+
+    // Back from the settings with notifications still off: nothing changes.
+    await leaveAndReturn(page);
+    await expectRefusedPage(page);
+    expect(await subscriptionCount(request)).toBe(before);
+
+    // The reader allows notifications there and comes back: the subscription asked for is made.
+    await allowNotifications(page);
+    await leaveAndReturn(page);
+    await expect(toggle(page, 'push_notification_toggle')).toBeChecked();
+    await expect(toggle(page, 'push_notification_topic_region')).toBeChecked();
+    await expect.poll(() => subscriptionCount(request)).toBe(before + 1);
+    expect(errors).toEqual([]);
+  });
+
+  for (const [device, size] of [
+    ['phone', { width: 412, height: 915 }],
+    ['tablet', { width: 800, height: 1280 }],
+  ] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`looks right with notifications refused on a ${device} in ${scheme} mode`, async ({ page }) => {
+        await page.setViewportSize(size);
+        if (scheme === 'dark') {
+          await page.goto('/profile/darkmode');
+          await pastFirstStart(page);
+          await page.getByTestId('DarkMode-on').click();
+        }
+        await openPushSettings(page);
+        await toggle(page, 'push_notification_toggle').click({ force: true });
+        await expectRefusedPage(page);
+        await page.screenshot({ path: `${shots}/push-refused-${device}-${scheme}.png` });
+      });
+    }
+  }
+});
