@@ -206,7 +206,7 @@ test.describe('push settings with notifications refused', () => {
         await page.setViewportSize(size);
         if (scheme === 'dark') {
           await page.goto('/profile/darkmode');
-          await pastFirstStart(page);
+          await passFirstStart(page);
           await page.getByTestId('DarkMode-on').click();
         }
         await openPushSettings(page);
