@@ -1,9 +1,6 @@
-import path from 'node:path';
-
 import { expect, Page, test } from '@playwright/test';
 
-import { startDemoServer } from '../server/core/DemoServer';
-import { acceptConsent, collectErrors, darkMode, onboardingDone, presetLocalCache, viewports } from './support';
+import { acceptConsent, collectErrors, darkMode, onboardingDone, presetLocalCache, startOwnBackEnd, viewports } from './support';
 
 /*
  * What the home tab opens on its own: the topic choice on a first start, the in-app message of
@@ -70,9 +67,8 @@ test.describe('onboarding on a first start', () => {
   test('a failed topics request ends the onboarding without saving; the next start offers it again', async ({ page }) => {
     // Every first start of the other test files asks for the topics: the failing answer goes to
     // a back end of this test's own.
-    const demo = await startDemoServer({ port: 0, distDir: path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist') });
+    const { demo, origin } = await startOwnBackEnd();
     try {
-      const origin = `http://www.zorvik.localhost:${demo.port}`;
       demo.app.switches = [{ path: TOPICS, status: 500 }];
       await page.goto(`${origin}/`);
       await acceptConsent(page);

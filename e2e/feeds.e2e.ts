@@ -1,19 +1,23 @@
-import path from 'node:path';
-
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { RunningDemo, startDemoServer } from '../server/core/DemoServer';
-import { acceptConsent, backEnd, collectErrors, darkMode, onboardingDone, presetLocalCache, tab, viewports } from './support';
+import type { RunningDemo } from '../server/core/DemoServer';
+import {
+  acceptConsent,
+  backEnd,
+  collectErrors,
+  darkMode,
+  onboardingDone,
+  presetLocalCache,
+  startOwnBackEnd,
+  tab,
+  viewports,
+} from './support';
 
 /*
  * The start page and the section feeds in the browser against the demo back end: the boxes in
  * order with their headers, cards and ad slots, chunks built as they scroll into view, header
  * taps into sections and the favourites, the error text, pull-to-refresh and the tab re-tap.
  */
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { loadEnv } = require('../scripts/loadEnv.cjs') as { loadEnv: () => void };
-loadEnv();
 
 const B = '/v0/page/267';
 
@@ -88,8 +92,7 @@ test.describe('failures and reloads', () => {
   let demo: RunningDemo;
   let origin: string;
   test.beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, distDir: path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist') });
-    origin = `http://www.zorvik.localhost:${demo.port}`;
+    ({ demo, origin } = await startOwnBackEnd());
   });
   test.afterAll(async () => demo?.close());
   test.afterEach(() => {

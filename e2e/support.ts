@@ -1,8 +1,25 @@
+import path from 'node:path';
+
 import { expect, Page } from '@playwright/test';
 
+import { DemoOptions, RunningDemo, startDemoServer } from '../server/core/DemoServer';
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
 import { WebStorageBackend } from '../src/core/data/box/WebStorageBackend';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { loadEnv } = require('../scripts/loadEnv.cjs') as { loadEnv: () => void };
+
+/**
+ * A demo back end of the test's own on a free port, serving the same export, for switches that
+ * must reach no other test file. It checks the content API's credential of the demo settings, so
+ * those are loaded first (the shared back end gets them from its own start).
+ */
+export async function startOwnBackEnd(options: DemoOptions = {}): Promise<{ demo: RunningDemo; origin: string }> {
+  loadEnv();
+  const demo = await startDemoServer({ port: 0, distDir: path.resolve(__dirname, '..', process.env.E2E_DIST || 'dist'), ...options });
+  return { demo, origin: `http://www.zorvik.localhost:${demo.port}` };
+}
 
 /** The demo back end's own paths, addressed from the test process (which cannot resolve *.localhost). */
 export const backEnd = `http://127.0.0.1:${process.env.E2E_PORT || 8799}`;

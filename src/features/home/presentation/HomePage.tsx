@@ -13,6 +13,7 @@ import { useFeedScope } from '../../article_teaser/presentation/feed/FeedScope';
 import { FeedScrollController } from '../../article_teaser/presentation/feed/FeedScrollController';
 import { useIsOnboardingDone } from '../../onboarding/presentation/useOnboarding';
 import { CategoriesLoadFailure, CategoriesLoadSuccess } from '../../search/presentation/CategoriesState';
+import { WeatherAppBarAction } from '../../weather/presentation/WeatherAppBarAction';
 
 /** The start page under the brand's logo; reloads on a second tap of its tab or of the logo. */
 export function HomePage() {
@@ -51,17 +52,30 @@ export function HomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const appBar = <LogoAppBar backgroundColor={kColorSecondary(ui)} onTap={() => void refreshWithScroll()} />;
+  const appBar = (
+    <LogoAppBar
+      backgroundColor={kColorSecondary(ui)}
+      onTap={() => void refreshWithScroll()}
+      actions={
+        <View style={styles.actions}>
+          <WeatherAppBarAction />
+        </View>
+      }
+    />
+  );
   // The feed waits for the category tree, but a tree that failed to load does not hide it:
   // the slots then go without the category's ad values.
   const showFeed = categories instanceof CategoriesLoadSuccess || categories instanceof CategoriesLoadFailure;
   return (
     <View style={styles.page} testID="HomePage">
-      {showFeed ? <ArticleTeaserPage appBar={appBar} scrollController={controller} /> : appBar}
+      {/* The bar stays in place when the feed arrives, so its weather check runs once. */}
+      {appBar}
+      {showFeed ? <ArticleTeaserPage appBar={null} scrollController={controller} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  actions: { paddingRight: 15 },
 });

@@ -1,8 +1,10 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomAppBar } from '../../../../core/presentation/widgets/appBars';
 import { localized } from '../../../../core/util/localized';
 import { CategoriesLoadSuccess } from '../../../search/presentation/CategoriesState';
+import { FollowedCategoryButton } from '../../../search/presentation/FollowedCategoryButton';
 import { FAVOURITES_SECTION_ID } from '../../domain/ArticleTeaserRepository';
 import { useAppCategoriesState } from './appCategories';
 import { parseSectionId } from './currentCategory';
@@ -17,6 +19,22 @@ export function ArticleTeaserAppBar({ categoryId }: { categoryId?: string }) {
     return <CustomAppBar testID="ArticleTeaserAppBar" title={title} />;
   }
   const category = state.getCategoryFromId(id);
-  // The follow button of the section joins the bar's actions with the category browser.
-  return <CustomAppBar testID="ArticleTeaserAppBar" title={category?.name} />;
+  return (
+    <CustomAppBar
+      testID="ArticleTeaserAppBar"
+      title={category?.name}
+      actions={
+        category ? (
+          <View style={styles.follow}>
+            <FollowedCategoryButton category={category} />
+          </View>
+        ) : undefined
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  // The star keeps 15 of space on its right.
+  follow: { paddingRight: 15 },
+});
