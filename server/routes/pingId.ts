@@ -80,6 +80,8 @@ interface CloudState {
   readonly sessions: Map<string, { readonly userId: string; ended: boolean }>;
   readonly codes: Map<string, CodeGrant>;
   readonly accessTokens: Map<string, AccessGrant>;
+  /** Every refresh token issued; a used one is rotated and does not work again. */
+  readonly refreshTokens: Map<string, { readonly userId: string; readonly sessionId: string; used: boolean }>;
   readonly mail: SentMail[];
 }
 
@@ -94,6 +96,7 @@ function stateOf(app: DemoApp, origin: string): CloudState {
       sessions: new Map(),
       codes: new Map(),
       accessTokens: new Map(),
+      refreshTokens: new Map(),
       mail: [],
     };
     for (const u of fixture.users) addUser(state, u.email, u.password);
@@ -481,18 +484,27 @@ export default function register(app: DemoApp): void {
       res.header('cache-control', 'no-store').json({ access_token: accessToken, token_type: 'Bearer', expires_in: kAccessTokenTtlS });
       return;
     }
-    if (grantType !== 'authorization_code') return oauthError(res, 400, 'unsupported_grant_type');
+    if (grantType !== 'authorization_code' && grantType !== 'refresh_token') return oauthError(res, 400, 'unsupported_grant_type');
     if (form.get('client_id') !== state.fixture.nativeClientId) return oauthError(res, 401, 'invalid_client');
-    const code = state.codes.get(form.get('code') ?? '');
-    if (!code || code.used) return oauthError(res, 400, 'invalid_grant');
-    code.used = true;
-    if (s256(form.get('code_verifier') ?? '') !== code.challenge) return oauthError(res, 400, 'invalid_grant');
-    if (code.redirectUri !== undefined && form.get('redirect_uri') !== code.redirectUri) return oauthError(res, 400, 'invalid_grant');
+    let grant: { userId: string; sessionId: string };
+    if (grantType === 'refresh_token') {
+      const known = state.refreshTokens.get(form.get('refresh_token') ?? '');
+      if (!known || known.used || state.sessions.get(known.sessionId)?.ended !== false) return oauthError(res, 400, 'invalid_grant');
+      known.used = true;
+      grant = known;
+    } else {
+      const code = state.codes.get(form.get('code') ?? '');
+      if (!code || code.used) return oauthError(res, 400, 'invalid_grant');
+      code.used = true;
+      if (s256(form.get('code_verifier') ?? '') !== code.challenge) return oauthError(res, 400, 'invalid_grant');
+      if (code.redirectUri !== undefined && form.get('redirect_uri') !== code.redirectUri) return oauthError(res, 400, 'invalid_grant');
+      grant = code;
+    }
     const accessToken = randomToken();
     state.accessTokens.set(accessToken, {
       kind: 'user',
-      userId: code.userId,
-      sessionId: code.sessionId,
+      userId: grant.userId,
+      sessionId: grant.sessionId,
       expiresAt: Date.now() + kAccessTokenTtlS * 1000,
     });
     const now = Math.floor(Date.now() / 1000);
@@ -513,6 +525,9 @@ export default function register(app: DemoApp): void {
         break;
       default:
         answer.refresh_token = refreshJwt(now + kRefreshTokenTtlS);
+    }
+    if (typeof answer.refresh_token === 'string') {
+      state.refreshTokens.set(answer.refresh_token, { userId: grant.userId, sessionId: grant.sessionId, used: false });
     }
     res.header('cache-control', 'no-store').json(answer);
   });
@@ -719,6 +734,12 @@ export default function register(app: DemoApp): void {
     if (existing) existing.password = body.password as string | undefined;
     const user = existing ?? addUser(state, body.email, body.password as string | undefined);
     res.json({ id: user.id, email: user.email });
+  });
+  // Every access token issued so far stops working (their refresh tokens still do).
+  app.post('/__demo/pingid/expire-access-tokens', (req, res) => {
+    const state = stateOf(app, req.origin);
+    for (const [token, grant] of state.accessTokens) state.accessTokens.set(token, { ...grant, expiresAt: 0 });
+    res.json({ ok: true });
   });
   app.post('/__demo/pingid/reset', (_req, res) => {
     app.store.delete(STATE_KEY);

@@ -5,6 +5,7 @@ import { AuthSession } from './AuthSession';
 
 export const kPersistSessionKey = 'PERSIST_SESSION_KEY';
 export const kPersistCookieKey = 'PERSIST_COOKIE_KEY';
+export const kPersistUserKey = 'PERSIST_USER_KEY';
 
 /** Where the identity-cloud client keeps its session and session cookie between runs. */
 export interface LocalStorage {
@@ -14,7 +15,10 @@ export interface LocalStorage {
   setSession(session: AuthSession): Promise<void>;
   setSTCookie(cookie: string): Promise<void>;
   getSTCookie(): Promise<string | undefined>;
-  /** Forgets session and cookie (the reader signed out). */
+  /** The e-mail address the cloud named for the session last, for a run without the cloud. */
+  setUserEmail(email: string): Promise<void>;
+  getUserEmail(): Promise<string | undefined>;
+  /** Forgets session, cookie and user (the reader signed out). */
   clear(): Promise<void>;
 }
 
@@ -60,8 +64,20 @@ export class SecureLocalStorage implements LocalStorage {
     return this.read(kPersistCookieKey);
   }
 
+  async setUserEmail(email: string): Promise<void> {
+    try {
+      await this.store.setItem(kPersistUserKey, email);
+    } catch (error) {
+      this.log.error(`Writing ${kPersistUserKey} failed`, error instanceof Error ? error.name : undefined);
+    }
+  }
+
+  getUserEmail(): Promise<string | undefined> {
+    return this.read(kPersistUserKey);
+  }
+
   async clear(): Promise<void> {
-    for (const key of [kPersistSessionKey, kPersistCookieKey]) {
+    for (const key of [kPersistSessionKey, kPersistCookieKey, kPersistUserKey]) {
       try {
         await this.store.deleteItem(key);
       } catch (error) {

@@ -231,6 +231,52 @@ describe('social sign-in', () => {
   });
 });
 
+describe('the stored session in a later run', () => {
+  const expireAccessTokens = () => fetch(`${bed.url}/__demo/pingid/expire-access-tokens`, { method: 'POST' });
+
+  it.each([
+    ['a JWT', undefined],
+    ['no JWT', 'opaque-refresh'],
+  ])('renews an access token the cloud no longer takes with the refresh token (%s), form-encoded', async (_, mode) => {
+    if (mode) await bed.switch({ path: '/pingid/auth/as/token', mode, times: 1 });
+    await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
+    const before = await bed.sdk.getCurrentAuthSession();
+    await expireAccessTokens();
+
+    await expect(bed.newClient().currentUser()).resolves.toEqual(new PingIdUser(kFixtureUser.email));
+    const after = await bed.sdk.getCurrentAuthSession();
+    expect(after?.accessToken).not.toBe(before?.accessToken);
+    const refresh = requestsTo('/pingid/auth/as/token').find((r) => r.body.includes('refresh_token'));
+    expect(refresh?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(refresh!.body).get('refresh_token')).toBe(before?.refreshToken);
+  });
+
+  it.each([
+    ['the cloud ended the session', 'signoff'],
+    ['there is no refresh token', 'no-refresh'],
+  ])('ends the session on the device when the access token is refused and %s', async (_, how) => {
+    if (how === 'no-refresh') await bed.switch({ path: '/pingid/auth/as/token', mode: 'no-refresh' });
+    await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
+    if (how === 'signoff') {
+      await fetch(`${bed.url}/pingid/auth/as/signoff`, {
+        method: 'POST',
+        headers: { cookie: bed.secure.values.get('PERSIST_COOKIE_KEY')! },
+      });
+    }
+    await expireAccessTokens();
+
+    expect(await errorOf(bed.newClient().currentUser())).toBe(PingIdError.unknown);
+    expect(await bed.sdk.getCurrentAuthSession()).toBeUndefined();
+  });
+
+  it('keeps the session when the cloud cannot be reached', async () => {
+    await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
+    await bed.switch({ path: '/pingid/auth/as/userinfo', status: 503, times: 1 });
+    expect(await errorOf(bed.newClient().currentUser())).toBe(PingIdError.unknown);
+    await expect(bed.newClient().currentUser()).resolves.toEqual(new PingIdUser(kFixtureUser.email));
+  });
+});
+
 describe('password change and sign-out', () => {
   it('changes the password after checking the current one', async () => {
     await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);

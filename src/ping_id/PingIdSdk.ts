@@ -143,14 +143,21 @@ export class PingIdSdk {
     }
   }
 
+  /**
+   * The reader the cloud named last for the stored session, without asking it: for a run in which
+   * the cloud cannot be reached. None without a stored session.
+   */
+  async lastKnownUser(): Promise<PingIdUser | undefined> {
+    if ((await this.storage.getSession()) === undefined) return undefined;
+    const email = await this.storage.getUserEmail();
+    return email === undefined ? undefined : new PingIdUser(email);
+  }
+
   /** Changes the signed-in reader's password; the cloud checks the current one. */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
     try {
-      const session = await this.requireSession();
-      const info = asObject(
-        await this.http.send({ method: 'GET', url: this.config.userInfoEndpoint, headers: session.authorizationHeader }),
-      );
-      const userId = text(info.sub, 'sub');
+      const { info, session } = await this.userInfo();
+      const userId = text(asObject(info).sub, 'sub');
       await this.http.send({
         method: 'PUT',
         url: `${this.config.environmentUrl}/users/${encodeURIComponent(userId)}/password`,
@@ -274,10 +281,58 @@ export class PingIdSdk {
   }
 
   private async getUserData(): Promise<PingIdUser> {
-    const session = await this.requireSession();
-    return PingIdUser.fromJson(
-      await this.http.send({ method: 'GET', url: this.config.userInfoEndpoint, headers: session.authorizationHeader }),
-    );
+    const user = PingIdUser.fromJson((await this.userInfo()).info);
+    await this.storage.setUserEmail(user.email);
+    return user;
+  }
+
+  /**
+   * The cloud's user information with the stored session. An access token the cloud no longer
+   * takes is renewed once with the refresh token, which counts as usable until the cloud refuses
+   * it; a refused one ends the session on the device.
+   */
+  private async userInfo(): Promise<{ info: unknown; session: AuthSession }> {
+    let session = await this.requireSession();
+    try {
+      return {
+        info: await this.http.send({ method: 'GET', url: this.config.userInfoEndpoint, headers: session.authorizationHeader }),
+        session,
+      };
+    } catch (error) {
+      if (!(error instanceof PingIdHttpError) || error.status !== 401) throw error;
+      if (session.refreshToken === '') {
+        this.log.warning('The cloud no longer takes the access token and there is no refresh token; the session ends on the device');
+        await this.storage.clear();
+        throw error;
+      }
+    }
+    session = await this.refresh(session);
+    return {
+      info: await this.http.send({ method: 'GET', url: this.config.userInfoEndpoint, headers: session.authorizationHeader }),
+      session,
+    };
+  }
+
+  private async refresh(session: AuthSession): Promise<AuthSession> {
+    let answer: unknown;
+    try {
+      answer = await this.http.send({
+        method: 'POST',
+        url: this.config.tokenEndpoint,
+        form: { grant_type: 'refresh_token', refresh_token: session.refreshToken, client_id: this.config.clientId },
+      });
+    } catch (error) {
+      if (error instanceof PingIdHttpError && error.status !== undefined && error.status >= 400 && error.status < 500) {
+        this.log.warning('The cloud refused the refresh token; the session ends on the device');
+        await this.storage.clear();
+      }
+      throw error;
+    }
+    const fresh = AuthSession.fromJson(answer);
+    // A cloud that does not rotate refresh tokens keeps the one it has.
+    const kept = fresh.refreshToken === '' ? new AuthSession(fresh.accessToken, session.refreshToken, fresh.tokenType) : fresh;
+    await this.storage.setSession(kept);
+    return kept;
   }
 
   /** An address the cloud named, accepted only on the cloud's own authentication host. */

@@ -59,9 +59,17 @@ describe('an identity-cloud sign-in in the app-wide login state', () => {
     expect((await startRun()).state).toEqual(AuthenticationStates.unauthenticated());
   });
 
+  it('keeps the reader signed in when the cloud cannot be reached at the start', async () => {
+    await signIn();
+    await bed.switch({ path: '/pingid/auth/as/userinfo', status: 503 });
+    expect((await startRun()).state).toEqual(AuthenticationStates.authenticated(new User(kFixtureUser.email, kFixtureUser.email)));
+  });
+
   it('starts logged out when the cloud no longer takes the stored session', async () => {
     await signIn();
     await fetch(`${bed.url}/pingid/auth/as/signoff`, { method: 'POST', headers: { cookie: bed.secure.values.get('PERSIST_COOKIE_KEY')! } });
+    await fetch(`${bed.url}/__demo/pingid/expire-access-tokens`, { method: 'POST' });
     expect((await startRun()).state).toEqual(AuthenticationStates.unauthenticated());
+    expect(bed.secure.values.size).toBe(0);
   });
 });

@@ -18,6 +18,12 @@ export class PingIdCloudSession implements IdentityCloudSession {
       const user = await sdk.currentUser();
       return new User(user.email, user.email);
     } catch {
+      // A session the cloud refused is gone by now; one it could not be asked about stays with its reader.
+      const kept = await sdk.lastKnownUser().catch(() => undefined);
+      if (kept) {
+        this.log.warning('The identity cloud cannot be asked; the reader stays signed in');
+        return new User(kept.email, kept.email);
+      }
       this.log.warning('The stored identity-cloud session no longer signs the reader in');
       return undefined;
     }
