@@ -201,6 +201,16 @@ describe('ConversarioWebview', () => {
     expect(await page.cookies.getCookies(TRUSTED)).toEqual({});
   });
 
+  it.each(['javascript:alert(document.cookie)', 'file:///data/data/app/databases/x', 'intent://x#Intent;end', 'kein Link'])(
+    'an address that is no web page (%s) is not loaded, with the error toast',
+    async (url) => {
+      const page = setUp({ url });
+      await act(() => page.cubit.initialize());
+      expect(mockViews).toEqual([]);
+      expect(page.services.showErrorToast).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('a brand on the older login service shows the open page with an empty comments area', async () => {
     const page = setUp({ olderLogin: true });
     await act(() => page.cubit.initialize());

@@ -18,6 +18,7 @@ import { useAppRouter } from '@/core/router/AppRouterContext';
 import { MyAccountRoute, MyAccountRouteV2 } from '@/core/router/routes';
 import { kColorLightGrey, kColorPrimary } from '@/core/style/colors';
 import { useAppTheme } from '@/core/style/useAppTheme';
+import { isWebAddress } from '@/core/util/brandUrl';
 import { localized } from '@/core/util/localized';
 import { logger } from '@/core/util/logger';
 
@@ -97,13 +98,21 @@ function ConversarioComments({ url, navigation }: { url: string; navigation: Scr
     return isTrustedPage(url, policy);
   }, [services, url]);
 
+  // The address comes from the article page: anything but a web page (a script, a local file) is not loaded.
+  const loadable = useMemo(() => isWebAddress(url), [url]);
+
   useEffect(() => {
     mounted.current = true;
-    if (!trusted) log.warning('The comment page is on a host the app does not trust; it opens without the sign-on');
+    if (!loadable) {
+      log.warning('The comment address is no web address; the comments are not shown');
+      services.showErrorToast();
+    } else if (!trusted) log.warning('The comment page is on a host the app does not trust; it opens without the sign-on');
     return () => {
       mounted.current = false;
     };
-  }, [trusted]);
+    // Once per address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [trusted, loadable]);
 
   useEffect(
     () =>
@@ -178,7 +187,7 @@ function ConversarioComments({ url, navigation }: { url: string; navigation: Scr
         </View>
       ) : null}
       <View style={styles.body} testID="ConversarioComments">
-        {state.runtimeType === 'loaded' && written !== undefined ? (
+        {loadable && state.runtimeType === 'loaded' && written !== undefined ? (
           <AppWebView
             ref={webView}
             source={{ uri: url }}
