@@ -147,9 +147,11 @@ test('a reader logs in from the comment page, is signed on after the return, and
   expect(errors).toEqual([]);
 });
 
-test("closed comments show an empty page and the service's message without markup", async ({ page }) => {
+test("closed comments show an empty page and the service's message without markup", async ({ page }, testInfo) => {
   await openComments(page, CLOSED);
   await expect(page.getByText('Die Kommentare zu diesem Artikel sind geschlossen.')).toBeVisible();
+  await page.waitForTimeout(800); // the toast's slide-in
+  await shot(page, 'conversario-closed-phone-light', testInfo);
   await expect(page.getByTestId('ConversarioComments')).toHaveCount(0);
   await expect(page.getByTestId('ConversarioWebView-frame')).toHaveCount(0);
 });
