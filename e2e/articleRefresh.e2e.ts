@@ -1,6 +1,6 @@
 import { expect, FrameLocator, Page, test } from '@playwright/test';
 
-import { passFirstStart, passOnboardingIfShown } from './support';
+import { darkMode, passFirstStart, passOnboardingIfShown, presetLocalCache, resetSwitches, setSwitch, viewports } from './support';
 
 /*
  * The article page's own reloads in the browser against the demo back end: when it comes back
@@ -11,6 +11,8 @@ import { passFirstStart, passOnboardingIfShown } from './support';
 // Articles no other test file opens: the depth reports and the switches of these paths are this file's.
 const article = '/lokales/anwohner-wehren-sich-gegen-geplanten-parkplatz-am-stadtwald-4812043.html';
 const videoArticle = '/lokales/badesee-ostersand-wasserqualitaet-wieder-ausgezeichnet-4812092.html';
+const pullArticle = '/lokales/dorfladen-in-obermuehle-rettet-sich-mit-genossenschaft-4812358.html';
+const shots = '/tmp/shots-article';
 
 const visibleFrame = (page: Page): FrameLocator => page.locator('iframe[data-testid="WebView-frame"]:visible').contentFrame();
 
@@ -52,6 +54,55 @@ async function setTabShown(page: Page, shown: boolean): Promise<void> {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
     document.dispatchEvent(new Event('visibilitychange'));
   }, shown);
+}
+
+/** Drags the article page down from near its top with the mouse, beyond the refresh threshold. */
+async function pull(page: Page): Promise<void> {
+  const box = (await page.locator('iframe[data-testid="WebView-frame"]:visible').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 15);
+  await page.mouse.up();
+}
+
+/**
+ * Pulls to refresh and waits until the indicator is gone; gives back how long it stayed after
+ * the mouse was let go, both moments taken by the browser itself.
+ */
+async function timedPull(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __goneAt?: number; __upAt?: number };
+    w.__goneAt = undefined;
+    w.__upAt = undefined;
+    const observer = new MutationObserver(() => {
+      if (w.__upAt !== undefined && !document.querySelector('[data-testid="PullToRefreshIndicator"]')) {
+        w.__goneAt = performance.timeOrigin + performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  // The frame's document goes with the reload: the moment is kept in the app's window.
+  await visibleFrame(page)
+    .locator('html')
+    .evaluate(() => {
+      window.addEventListener(
+        'mouseup',
+        () => {
+          (window.parent as unknown as { __upAt?: number }).__upAt = performance.timeOrigin + performance.now();
+        },
+        { once: true, capture: true },
+      );
+    });
+  await pull(page);
+  await expect(page.getByTestId('PullToRefreshIndicator')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForFunction(() => (window as unknown as { __goneAt?: number }).__goneAt !== undefined);
+  return page.evaluate(() => {
+    const w = window as unknown as { __goneAt: number; __upAt: number };
+    return w.__goneAt - w.__upAt;
+  });
 }
 
 // The introduction of the AI summary on the first article is closed whenever it stands in the way.
@@ -144,4 +195,61 @@ test.describe('full-screen media of the article', () => {
     await expect.poll(calls).toEqual(['lock any', 'unlock']);
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('pull-to-refresh of the article', () => {
+  // One at a time: the slow answers are switched on this file's article path.
+  test.describe.configure({ mode: 'serial' });
+  test.afterEach(async ({ page }) => {
+    await resetSwitches(page, pullArticle);
+  });
+
+  test('a pull from the top reloads the page, the indicator shown at least a second; further down the page only scrolls', async ({
+    page,
+  }) => {
+    const errors = await openArticle(page, pullArticle);
+    const indicator = page.getByTestId('PullToRefreshIndicator');
+    // scrolled down, a drag does not refresh
+    await visibleFrame(page)
+      .locator('html')
+      .evaluate(() => window.scrollTo(0, 300));
+    await markPage(page);
+    await pull(page);
+    await expect(indicator).toHaveCount(0);
+    expect(await isMarked(page)).toBe(true);
+
+    await visibleFrame(page)
+      .locator('html')
+      .evaluate(() => window.scrollTo(0, 0));
+    // the reload is quick here; the indicator stays its second all the same
+    const quick = await timedPull(page);
+    expect(await isMarked(page)).toBe(false);
+    expect(quick).toBeGreaterThanOrEqual(1000);
+    await expect(visibleFrame(page).locator('#headline')).toContainText('Dorfladen');
+
+    // a slow reload keeps the indicator until the page is in
+    await markPage(page);
+    await setSwitch(page, { path: pullArticle, delayMs: 2500, times: 1 });
+    const slow = await timedPull(page);
+    expect(await isMarked(page)).toBe(false);
+    expect(slow).toBeGreaterThanOrEqual(2500);
+    expect(errors).toEqual([]);
+  });
+
+  for (const device of ['phone', 'tablet'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`looks right while it refreshes (${device}, ${scheme})`, async ({ page }) => {
+        await page.setViewportSize(viewports[device]);
+        await page.emulateMedia({ colorScheme: scheme });
+        await presetLocalCache(page, darkMode(scheme));
+        await openArticle(page, pullArticle);
+        await setSwitch(page, { path: pullArticle, delayMs: 3000, times: 1 });
+        await pull(page);
+        await expect(page.getByTestId('PullToRefreshIndicator')).toBeVisible();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${shots}/article-refreshing-${device}-${scheme}.png` });
+        await expect(page.getByTestId('PullToRefreshIndicator')).toHaveCount(0, { timeout: 10_000 });
+      });
+    }
+  }
 });

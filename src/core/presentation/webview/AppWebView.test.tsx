@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { setKitTestConfig } from '@/testing/kitTestScope';
 
@@ -124,5 +125,64 @@ describe('AppWebView (Android)', () => {
     expect(onHeight.mock.calls).toEqual([[660], [420]]);
     expect(onMetadata).not.toHaveBeenCalled();
     expect(injected).toEqual([]);
+  });
+
+  it('requests the page only once what it waits for has settled, also when that failed', async () => {
+    let fail!: (e: Error) => void;
+    const waiting = new Promise<void>((_resolve, reject) => {
+      fail = reject;
+    });
+    last = {};
+    const screen = render(<AppWebView source={{ uri: 'https://www.zorvik.de/a.html' }} loadAfter={waiting} testID="Article" />);
+    expect(last.source).toBeUndefined();
+    expect(screen.getByTestId('Article')).toBeTruthy();
+    await act(async () => fail(new Error('cookie store')));
+    expect(last.source).toEqual({ uri: 'https://www.zorvik.de/a.html' });
+  });
+
+  it("reports the page's own full-screen changes, and only with the view's own nonce", async () => {
+    const onFullScreenChange = jest.fn();
+    render(<AppWebView source={{ uri: 'https://www.zorvik.de/a.html' }} onFullScreenChange={onFullScreenChange} />);
+    expect(last.allowsFullscreenVideo).toBe(true);
+    const script = last.injectedJavaScriptBeforeContentLoaded as string;
+    const nonce = nonceOf(script);
+    // the full-screen script comes first, with a nonce apart from the bridge's
+    expect(nonce).toBeDefined();
+    expect(script.indexOf('fullscreenchange')).toBeLessThan(script.indexOf('callHandler'));
+    const onMessage = last.onMessage as (e: unknown) => void;
+    const report = (on: boolean, n: string | undefined) =>
+      message('https://www.zorvik.de/a.html', { bridge: kBridgeName, kind: 'fullScreen', nonce: n, on });
+    await act(async () => {
+      onMessage(report(true, nonce));
+      onMessage(report(false, 'made-up'));
+      onMessage(report(false, nonce));
+    });
+    expect(onFullScreenChange.mock.calls).toEqual([[true], [false]]);
+    // without the handler, no full-screen video at all
+    render(<AppWebView source={{ uri: 'https://www.zorvik.de/a.html' }} />);
+    expect(last.allowsFullscreenVideo).toBe(false);
+  });
+
+  it('pulls to refresh only while the page stands at its top, the indicator shown until the refresh settles', async () => {
+    let settle!: () => void;
+    const onPullToRefresh = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          settle = resolve;
+        }),
+    );
+    const screen = render(<AppWebView source={{ uri: 'https://www.zorvik.de/a.html' }} onPullToRefresh={onPullToRefresh} />);
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props as { refreshing: boolean; enabled: boolean; onRefresh: () => void };
+    expect(control().enabled).toBe(true);
+    const scroll = last.onScroll as (e: unknown) => void;
+    act(() => scroll({ nativeEvent: { contentOffset: { y: 240 } } }));
+    expect(control().enabled).toBe(false);
+    act(() => scroll({ nativeEvent: { contentOffset: { y: 0 } } }));
+    expect(control().enabled).toBe(true);
+    act(() => control().onRefresh());
+    expect(onPullToRefresh).toHaveBeenCalledTimes(1);
+    expect(control().refreshing).toBe(true);
+    await act(async () => settle());
+    expect(control().refreshing).toBe(false);
   });
 });

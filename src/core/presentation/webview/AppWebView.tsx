@@ -1,5 +1,5 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
@@ -144,11 +144,34 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     };
   }, [loadAfter]);
 
+  // Pull-to-refresh: the platform's refresh control around the view, usable while the page
+  // stands at its top.
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const refresh = useCallback(() => {
+    const run = propsRef.current.onPullToRefresh;
+    if (!run) return;
+    setRefreshing(true);
+    run()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, []);
+  const pullable = props.onPullToRefresh !== undefined;
+
   // The credential is answered only while the page shown is a trusted one.
   const credential = !heightOnly && props.httpAuthCredential && isTrustedPage(topUrl, policy()) ? props.httpAuthCredential : undefined;
 
   if (loadAfter && released !== loadAfter) return <View style={[styles.held, props.style]} testID={props.testID ?? 'WebView'} />;
-  return (
+  const view = (
     <WebView
       ref={webView}
       testID={props.testID ?? 'WebView'}
@@ -184,12 +207,37 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       onLoadEnd={(e) => props.onLoadEnd?.(e.nativeEvent.url)}
       onLoadProgress={(e) => props.onLoadProgress?.(Math.round(e.nativeEvent.progress * 100))}
       onError={(e) => props.onLoadError?.({ url: e.nativeEvent.url, code: e.nativeEvent.code, description: e.nativeEvent.description })}
-      onScroll={props.onScroll ? () => propsRef.current.onScroll?.() : undefined}
+      onScroll={
+        props.onScroll || pullable
+          ? (e) => {
+              setAtTop(e.nativeEvent.contentOffset.y <= 0);
+              propsRef.current.onScroll?.();
+            }
+          : undefined
+      }
       onNavigationStateChange={(state: WebViewNavigation) => {
         setCanGoBack(state.canGoBack);
         props.onCanGoBackChange?.(state.canGoBack);
       }}
     />
+  );
+  if (!pullable) return view;
+  return (
+    <ScrollView
+      style={[styles.held, props.style]}
+      contentContainerStyle={styles.held}
+      nestedScrollEnabled
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          enabled={atTop}
+          colors={props.refreshIndicatorColor ? [props.refreshIndicatorColor] : undefined}
+        />
+      }
+    >
+      {view}
+    </ScrollView>
   );
 });
 

@@ -69,6 +69,12 @@ export interface AppWebViewProps {
    * full-screen video is allowed only in views that take this.
    */
   readonly onFullScreenChange?: (fullScreen: boolean) => void;
+  /**
+   * Pulling the page down beyond its top runs this; the refresh indicator shows until it
+   * settles (web build: pages of the app's origin only).
+   */
+  readonly onPullToRefresh?: () => Promise<void>;
+  readonly refreshIndicatorColor?: string;
   /** Called on every scroll change of the page (web build: pages of the app's origin only). */
   readonly onScroll?: () => void;
   readonly style?: StyleProp<ViewStyle>;

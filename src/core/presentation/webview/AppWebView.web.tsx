@@ -2,6 +2,8 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayo
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../../util/logger';
+import { PullToRefreshIndicator } from '../widgets/PullToRefreshIndicator';
+import { usePullToRefresh } from '../widgets/usePullToRefresh';
 import { appTrustPolicy } from './appTrustPolicy';
 import { AppWebViewHandle, AppWebViewProps, NavigationRequest } from './AppWebView.types';
 import { kBridgeName, parseBridgeMessage } from './bridgeProtocol';
@@ -224,6 +226,17 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     };
   }, [reportsFullScreen]);
 
+  // The kit's pull gesture, heard in the page's own document, which takes the frame's input.
+  const pullToRefresh = usePullToRefresh(() => propsRef.current.onPullToRefresh?.() ?? Promise.resolve());
+  const detachPull = useRef<(() => void) | undefined>(undefined);
+  useEffect(
+    () => () => {
+      detachPull.current?.();
+      detachPull.current = undefined;
+    },
+    [],
+  );
+
   const applyTextZoom = useCallback((doc: Document) => {
     const zoom = propsRef.current.textZoom;
     let style = doc.getElementById('app-text-zoom');
@@ -260,6 +273,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       return;
     }
     const href = doc.location.href;
+    detachPull.current?.();
+    detachPull.current = undefined;
+    const win = doc.defaultView;
+    if (propsRef.current.onPullToRefresh && win) {
+      doc.documentElement.style.overscrollBehaviorY = 'contain';
+      detachPull.current = pullToRefresh.attach({ surface: doc, window: win, atTop: () => win.scrollY <= 0 });
+    }
     if (heightOnly) {
       const script = doc.createElement('script');
       script.textContent = heightBridgeScript({
@@ -358,9 +378,17 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     // An in-app document may load other parties' scripts: it never gets the app's origin.
     frameProps.sandbox = 'allow-scripts allow-popups allow-forms allow-popups-to-escape-sandbox';
   }
+  const frame = React.createElement('iframe', frameProps);
   return (
     <View style={[styles.box, props.style]} testID={props.testID ?? 'WebView'}>
-      {React.createElement('iframe', frameProps)}
+      {props.onPullToRefresh ? (
+        <>
+          <PullToRefreshIndicator pull={pullToRefresh.pull} refreshing={pullToRefresh.refreshing} color={props.refreshIndicatorColor} />
+          <View style={styles.box}>{frame}</View>
+        </>
+      ) : (
+        frame
+      )}
     </View>
   );
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { setting } from '@/appSettings';
 import { kXRequestedWithHeader } from '@/core/network/apiHeaders';
+import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
 import { useBlocState } from '@/core/presentation/bloc/useBlocState';
 import { appTrustPolicy } from '@/core/presentation/webview/appTrustPolicy';
 import { AppWebView } from '@/core/presentation/webview/AppWebView';
@@ -14,7 +15,9 @@ import type {
   WebViewLoadError,
 } from '@/core/presentation/webview/AppWebView.types';
 import { fullScreenOrientationHandler } from '@/core/services/orientation/fullScreenOrientationHandler';
+import { kColorPrimary } from '@/core/style/colors';
 import { logger } from '@/core/util/logger';
+import { delay } from '@/core/util/Timers';
 import type { CategoryModel } from '@/features/search/domain/models/CategoryModel';
 
 import { useArticleServices } from '../ArticleServices';
@@ -25,6 +28,9 @@ import { useAppInForeground } from './useAppInForeground';
 import { isOfflineLoadError, textZoomOf } from './webviewRules';
 
 const log = logger('Webview');
+
+/** The longest a pull-to-refresh waits for its reload to end. */
+const kRefreshWaitMs = 10_000;
 
 /** Page metrics in one evaluation: scroll position, viewport and content height. */
 const kMetricsScript =
@@ -97,11 +103,33 @@ export const ArticleWebview = memo(
       };
     }, []);
 
+    // The next page load that ends, for a pull-to-refresh that waits for its reload.
+    const loadWaiters = useRef<(() => void)[]>([]);
+    const nextLoadEnd = useCallback(
+      () =>
+        new Promise<void>((resolve) => {
+          loadWaiters.current.push(resolve);
+          services.timers.setTimeout(resolve, kRefreshWaitMs);
+        }),
+      [services],
+    );
+
     // Section links need the category tree; asked for once the page is in, so that it does not
     // compete with the page's first paint.
     const onLoadEnd = useCallback(() => {
       services.categories();
+      const waiters = loadWaiters.current;
+      loadWaiters.current = [];
+      for (const resolve of waiters) resolve();
     }, [services]);
+
+    // A pull reloads the page; the indicator stays until the page is in again, and at least a second.
+    const onPullToRefresh = useCallback(async () => {
+      const loaded = nextLoadEnd();
+      webView.current?.reload();
+      await Promise.all([loaded, delay(1000, services.timers)]);
+    }, [nextLoadEnd, services]);
+    const ui = useUiBrightness();
 
     // Cookies first, then the reload; a request while one is under way makes one more after it,
     // so that the last login state is the one the page gets.
@@ -252,6 +280,8 @@ export const ArticleWebview = memo(
         onScroll={isArticle ? () => void onScroll() : undefined}
         onLoadError={onLoadError}
         onFullScreenChange={fullScreenOrientationHandler}
+        onPullToRefresh={onPullToRefresh}
+        refreshIndicatorColor={kColorPrimary(ui)}
         style={styles.box}
       />
     );
