@@ -188,7 +188,8 @@ describe('CommentsCubit against the OpenID provider and the demo sign-on', () =>
     await cubit.initialize();
     demo.app.switches = [{ path: SSO, delayMs: 300, times: 1 }];
     const slow = cubit.refresh();
-    await new Promise((r) => setTimeout(r, 50));
+    // The slowed switch is used up once the first sign-on request reached the server.
+    while (demo.app.switches.length > 0) await new Promise((r) => setTimeout(r, 5));
     demo.app.switches = [{ path: SSO, mode: 'none', times: 1 }];
     await Promise.all([slow, cubit.refresh()]);
     expect(String(cubit.state)).toBe('CommentsState.loaded(engegantlyToken: null)');
