@@ -1,7 +1,12 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { expect, Page, test, TestInfo } from '@playwright/test';
 
+import { loadEnv } from '../scripts/loadEnv.cjs';
+import { BoxStore } from '../src/core/data/box/BoxStore';
+import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
+import { ArticleTeaserModel } from '../src/features/article_teaser/domain/models/ArticleTeaserModel';
 import { backEnd, collectErrors, darkMode, onboardingDone, presetLocalCache, viewports } from './support';
 
 /*
@@ -60,6 +65,34 @@ async function recoveryCodeFor(page: Page, email: string): Promise<string> {
     })
     .toBeTruthy();
   return code!;
+}
+
+/** Two bookmarks as the content API gives them, keyed as the watchlist stores them. */
+async function storedTeasers(page: Page, ids: readonly number[]): Promise<Record<string, string>> {
+  const token = (loadEnv(path.join(__dirname, '..')) as Record<string, string>).EXPO_PUBLIC_CONTENT_API_TOKEN;
+  const answer = await page.request.get(`${backEnd}/v0/page/267/bookmarks?onlineIds=${ids.join(',')}`, {
+    headers: { Authorization: `Basic ${token}` },
+  });
+  expect(answer.ok()).toBe(true);
+  const entries: Record<string, string> = {};
+  for (const json of (await answer.json()) as unknown[]) {
+    const teaser = ArticleTeaserModel.fromJson(json);
+    entries[String(teaser.onlineId)] = JSON.stringify(teaser.toJson());
+  }
+  return entries;
+}
+
+/** Starts the browser's box "Watch_List_Box" with these records, written by the app's own box store. */
+async function presetWatchlist(page: Page, entries: Record<string, string>): Promise<void> {
+  const backend = new MemoryBoxBackend();
+  const box = await new BoxStore(backend).openBox('Watch_List_Box');
+  await box.putAll(entries);
+  const bytes = (await backend.read('Watch_List_Box'))!;
+  await page.addInitScript((base64: string) => {
+    if (localStorage.getItem('box:Watch_List_Box') !== null) return;
+    localStorage.setItem('box:Watch_List_Box:0:0', base64);
+    localStorage.setItem('box:Watch_List_Box', JSON.stringify({ g: 0, n: 1 }));
+  }, Buffer.from(bytes).toString('base64'));
 }
 
 /** Starts the app on the profile (dark when asked) with the first start done, past the consent sheet. */
@@ -214,6 +247,20 @@ test.describe('the identity cloud sign-in forms', () => {
     await closeToasts(page);
     await signIn(page, email, 'Neu!2026x');
     await expect(page.getByTestId('ProfileLoggedIn')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test("another login button opens the same forms: the watchlist's wall goes once the reader signs in", async ({ page }) => {
+    const email = newAddress('watchlist');
+    await addReader(page, email, 'Zorvik!2026');
+    await presetWatchlist(page, await storedTeasers(page, [4812302, 4812001]));
+    const errors = await startOnProfile(page);
+    await page.getByRole('tab', { name: 'Merkliste', exact: true }).click();
+    await page.getByTestId('WatchlistAuthWallLogin').click();
+    await expect(page.getByTestId('LoginPage')).toBeVisible();
+    await signIn(page, email, 'Zorvik!2026');
+    await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+    await expect(page.getByTestId('WatchlistAuthWall')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

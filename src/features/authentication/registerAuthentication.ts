@@ -5,6 +5,8 @@ import { NetworkInfoToken } from '@/core/network/NetworkInfo';
 import { RemoteDatasourceToken } from '@/core/network/RemoteDatasource';
 import { AuthenticationBloc, AuthenticationBlocToken } from '@/core/presentation/bloc/authentication_bloc/AuthenticationBloc';
 import { ToastServiceToken } from '@/core/presentation/widgets/toast/ToastService';
+import { pushOnAppRouter } from '@/core/router/pushOnAppRouter';
+import { LoginRoute } from '@/core/router/routes';
 import { CrashTrackingService } from '@/core/services/crash/CrashTrackingService';
 import { MoEngageServiceToken } from '@/core/services/startup/MoEngageService';
 import { localized } from '@/core/util/localized';
@@ -24,6 +26,7 @@ import { PingIdCloudSession } from './data/PingIdCloudSession';
 import { AuthenticationOptions } from './domain/AuthenticationOptions';
 import { AuthenticationRepositoryToken } from './domain/AuthenticationRepository';
 import { ForgotPassworUC, ForgotPassworUCToken } from './domain/ForgotPassworUC';
+import { usesIdentityCloudSignIn } from './domain/identityCloudSignIn';
 import { LogoutUC, LogoutUCToken } from './domain/LogoutUC';
 import { OAuth2RepositoryToken } from './domain/OAuth2Repository';
 import { RecoverPasswordUC, RecoverPasswordUCToken } from './domain/RecoverPasswordUC';
@@ -104,6 +107,10 @@ export function registerAuthentication(registry: Registry): void {
         localized: (key) => localized(key, undefined, registry),
         reportNonFatal: (error) => CrashTrackingService.trackCrashlyticsError(error, error instanceof Error ? error.stack : undefined),
         identityCloud: new PingIdCloudSession(() => (registry.isRegistered(PingIdSdkToken) ? registry.get(PingIdSdkToken) : undefined)),
+        signInForms: {
+          isActive: () => usesIdentityCloudSignIn(config(), optionalSetting('pingIdAuthUrl')),
+          open: () => pushOnAppRouter(LoginRoute),
+        },
       }),
   );
 

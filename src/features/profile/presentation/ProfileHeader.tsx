@@ -47,21 +47,11 @@ function BorderedRow({ children, onTap, testID }: { children: React.ReactNode; o
 }
 
 /** The login box of a reader who is not logged in. */
-export function LoginButton({
-  auth,
-  iconName,
-  onVisible,
-  onLogin,
-}: {
-  auth: LoginActions;
-  iconName: string;
-  onVisible: () => void;
-  onLogin?: () => void;
-}) {
+export function LoginButton({ auth, iconName, onVisible }: { auth: LoginActions; iconName: string; onVisible: () => void }) {
   const pick = useDynamicUi();
   return (
     <VisibilityWrapper onVisible={onVisible}>
-      <BorderedRow onTap={onLogin ?? (() => auth.startOAuth(kProfileLoginUtm))} testID="ProfileLoginButton">
+      <BorderedRow onTap={() => auth.startOAuth(kProfileLoginUtm)} testID="ProfileLoginButton">
         <RoundedAppIcon name={iconName} />
         <Text style={[pick(kTextStandard(), kTextStandardDark()), styles.grow]}>{kitText('profile.login_button')}</Text>
         <ArrowIcon direction="right" size={20} />
@@ -94,12 +84,10 @@ export interface ProfileHeaderProps {
   readonly trackLoginButton: () => void;
   /** Starts the my-account flow for the reader shown. */
   readonly onMyAccount: (user: User) => void;
-  /** The login box's tap; the login service's page unless given. */
-  readonly onLogin?: () => void;
 }
 
 /** The account header, following the login state. */
-export function ProfileHeader({ auth, iconName, trackLoginButton, onMyAccount, onLogin }: ProfileHeaderProps) {
+export function ProfileHeader({ auth, iconName, trackLoginButton, onMyAccount }: ProfileHeaderProps) {
   const state = useBlocState(auth);
   const user = state.type === 'authenticated' ? state.user : undefined;
   const myAccount = useCallback(() => {
@@ -109,7 +97,7 @@ export function ProfileHeader({ auth, iconName, trackLoginButton, onMyAccount, o
     case 'authenticated':
       return <LoggedIn auth={auth} onMyAccount={myAccount} />;
     case 'unauthenticated':
-      return <LoginButton auth={auth} iconName={iconName} onVisible={trackLoginButton} onLogin={onLogin} />;
+      return <LoginButton auth={auth} iconName={iconName} onVisible={trackLoginButton} />;
     default:
       return <View testID="ProfileHeaderEmpty" />;
   }

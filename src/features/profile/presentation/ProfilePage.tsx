@@ -67,7 +67,6 @@ export function ProfilePage({ auth, tracking }: ProfilePageProps) {
               iconName={config.roundedAppIcon}
               trackLoginButton={() => tracking.trackLoginButton()}
               onMyAccount={actions.myAccount}
-              onLogin={actions.login}
             />
             <View style={styles.gap} />
             <ProfileSettings rows={profileSettingRows(config)} actions={actions} />

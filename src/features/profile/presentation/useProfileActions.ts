@@ -7,17 +7,15 @@ import { sl } from '@/core/injection/Registry';
 import { kitText } from '@/core/presentation/widgets/kitText';
 import { ShareService } from '@/core/presentation/widgets/ShareService';
 import { useScreenRouter } from '@/core/router/AppRouterContext';
-import { LoginRoute, WatchlistRoute, WebviewScaffoldRoute } from '@/core/router/routes';
+import { WatchlistRoute, WebviewScaffoldRoute } from '@/core/router/routes';
 import { ConsentPlatformToken } from '@/core/services/consent/ConsentPlatform';
 import { InAppReviewToken } from '@/core/services/review/InAppReview';
 import { contactPerEmail } from '@/core/util/contactPerEmail';
 import { logger } from '@/core/util/logger';
-import { useIdentityCloudSignIn } from '@/features/authentication/presentation/useIdentityCloudSignIn';
 
 import { runMyAccountFlow } from './myAccountFlow';
 import { openProfileLink, openProfileWebPage, ProfileLinkPorts } from './openProfileLink';
 import type { LoginActions, User } from './profileAuth';
-import { kProfileLoginUtm } from './ProfileHeader';
 import type { ProfileSettingsActions } from './ProfileSettings';
 import type { ProfileTracking } from './profileTracking';
 import { rateApp } from './rateApp';
@@ -29,9 +27,8 @@ export function useProfileActions(
   auth: LoginActions,
   tracking: ProfileTracking,
   isMounted: () => boolean,
-): ProfileSettingsActions & { myAccount(user: User): void; login(): void } {
+): ProfileSettingsActions & { myAccount(user: User): void } {
   const router = useScreenRouter();
-  const identityCloud = useIdentityCloudSignIn();
   return useMemo(() => {
     const push = (route: Parameters<typeof router.push>[0]) => router.push(route);
     const linkPorts: ProfileLinkPorts = {
@@ -78,16 +75,11 @@ export function useProfileActions(
             return;
         }
       },
-      login() {
-        // The brand's own sign-in forms, or the login service's page.
-        if (identityCloud) void push(LoginRoute).catch((error) => log.error('ProfilePage open sign-in', error));
-        else void auth.startOAuth(kProfileLoginUtm);
-      },
       myAccount(user) {
         const pushLogged = (route: Parameters<typeof push>[0]) =>
           push(route).catch((error) => log.error(`ProfilePage open ${route.routeName}`, error));
         void runMyAccountFlow(auth, user, pushLogged, isMounted).catch((error) => log.error('ProfilePage my account', error));
       },
     };
-  }, [router, auth, tracking, isMounted, identityCloud]);
+  }, [router, auth, tracking, isMounted]);
 }

@@ -16,7 +16,7 @@ import { captureLogs } from '@/testing/captureLogs';
 import { RunningDemo, startDemoServer } from '../../../../../server/core/DemoServer';
 import { RunningOidcProvider, startOidcProvider } from '../../../../../server/oidc/startOidcProvider';
 import { persistentIdOf } from '../../../../../server/routes/loginLegacy';
-import { AuthenticationBloc, kRedirectSettleMs, refreshDelayMs } from './AuthenticationBloc';
+import { AuthenticationBloc, kRedirectSettleMs, refreshDelayMs, SignInForms } from './AuthenticationBloc';
 import { AuthenticationEvents } from './AuthenticationEvent';
 import { AuthenticationStates } from './AuthenticationState';
 
@@ -90,7 +90,13 @@ function oauthConfig(overrides: Record<string, string> = {}): OAuth2Config {
 
 function harness(
   backEnd: 'oauth2' | 'legacy',
-  options: { bed?: StoreBed; config?: OAuth2Config; transientId?: string; connected?: () => boolean } = {},
+  options: {
+    bed?: StoreBed;
+    config?: OAuth2Config;
+    transientId?: string;
+    connected?: () => boolean;
+    signInForms?: SignInForms;
+  } = {},
 ): Harness {
   const bed = options.bed!;
   const timers = new TestTimers();
@@ -166,6 +172,7 @@ function harness(
     localized: (key) => key,
     reportNonFatal: (error) => crashes.push(error),
     timers,
+    signInForms: options.signInForms,
   });
   return {
     bloc,
@@ -474,6 +481,34 @@ describe('AuthenticationBloc on the older login service (demo back end)', () => 
     await h.bloc.startPasswordChange();
     await h.bloc.startAccountDeletion();
     expect(h.opened).toEqual([`${demo.url}/login/legacy/password?cua_uuid=a+b`, `${demo.url}/login/legacy/delete`]);
+  });
+
+  it("with the app's own sign-in forms a login button opens them, and their sign-in runs the button's after-login action once", async () => {
+    let formsOpened = 0;
+    const forms = { isActive: () => true, open: async () => void formsOpened++ };
+    const h = harness('legacy', { bed, signInForms: forms });
+    const after: User[] = [];
+    await h.bloc.startOAuth(new UtmParameters({ campaign: 'merkliste_app', source: 'artikel_merken_app' }), (user) => {
+      after.push(user);
+    });
+    expect(formsOpened).toBe(1);
+    expect(h.opened).toEqual([]);
+    expect(h.tracking.clicks).toBe(1);
+
+    const reader = new User('leserin@zorvik.example', 'leserin@zorvik.example');
+    h.bloc.add(AuthenticationEvents.setAuthenticatedUser(reader));
+    await h.bloc.waitFor((s) => s.type === 'authenticated');
+    await settle(h);
+    h.bloc.add(AuthenticationEvents.setAuthenticatedUser(new User('zweite@zorvik.example', 'zweite@zorvik.example')));
+    await settle(h);
+    expect(after).toEqual([reader]);
+    expect(h.tracking.userId).toBe('zweite@zorvik.example');
+
+    // forms that do not serve this brand: the login service's page as before
+    const inactive = harness('legacy', { bed, signInForms: { isActive: () => false, open: forms.open } });
+    await inactive.bloc.startOAuth(new UtmParameters({ campaign: 'a', source: 'b' }));
+    expect(inactive.opened).toHaveLength(1);
+    expect(formsOpened).toBe(1);
   });
 
   it('an offline start keeps the stored login', async () => {

@@ -66,6 +66,15 @@ export interface AuthenticationBlocDeps {
   readonly timers?: Timers;
   /** The direct sign-in forms' identity-cloud session: a reader signed in there stays so across runs until the logout ends it. */
   readonly identityCloud?: IdentityCloudSession;
+  /** The app's own sign-in forms, where the brand signs readers in through them instead of the login service's page. */
+  readonly signInForms?: SignInForms;
+}
+
+/** Opens the app's own sign-in forms; they end a sign-in with `setAuthenticatedUser`. */
+export interface SignInForms {
+  /** True when the login buttons of this run open the forms. */
+  isActive(): boolean;
+  open(): Promise<void>;
 }
 
 /** The callback the state holder waits for: made by the last login start of this run, used once. */
@@ -244,8 +253,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
   }
 
-  private onSetAuthenticatedUser(event: SetAuthenticatedUserEvent, emit: Emitter<AuthenticationState>): void {
+  private async onSetAuthenticatedUser(event: SetAuthenticatedUserEvent, emit: Emitter<AuthenticationState>): Promise<void> {
     this.becomeAuthenticated(event.user, emit);
+    // A sign-in of the app's own forms completes the login its button started.
+    await this.executeOnSuccessfulLogin(event.user);
   }
 
   private async onLogout(event: LogoutEvent, emit: Emitter<AuthenticationState>): Promise<void> {
@@ -272,6 +283,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     try {
       const utm = values instanceof UtmParameters ? values : new UtmParameters(values);
       this.quietly('report the login button', () => this.deps.tracking.trackLoginButton());
+      if (!this.oAuth2Config && this.deps.signInForms?.isActive()) {
+        this.loginSource = utm.source;
+        this.afterLogin = onSuccessfulLogin;
+        await this.deps.signInForms.open();
+        return;
+      }
       const transientId = this.deps.tracking.transientId();
       const pkcePair = generatePkcePair();
       const oauthState = this.deps.oAuth2Repository.generateRandomState();
