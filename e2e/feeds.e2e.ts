@@ -64,6 +64,8 @@ test.describe('start page', () => {
     const section = page.getByTestId('ArticleTeaserPage').last();
     await expect(section.getByTestId('ArticleTeaserAppBar')).toContainText('Lokales');
     await expect(section.getByTestId('ArticlesPage').first()).toBeVisible();
+    // The section reports its IVW page code, its name in lower case.
+    await expect.poll(() => ivwPageCodes(page)).toContain('zorvikapplokales');
     // Far chunks are still placeholders; scrolling builds them.
     const built = () =>
       section
@@ -154,6 +156,17 @@ for (const [device, viewport] of Object.entries(viewports)) {
 async function openHeader(header: Locator): Promise<void> {
   await header.scrollIntoViewIfNeeded();
   await header.dispatchEvent('click');
+}
+
+/** The IVW page codes the measurement page received from this browser (told apart by its tracking id). */
+async function ivwPageCodes(page: Page): Promise<string[]> {
+  const id = (await page.context().cookies()).find((c) => c.name === 'cua_uuid')?.value;
+  const calls = (await (await page.request.get(`${backEnd}/__demo/ivw`)).json()) as {
+    command: string;
+    options: { cp?: string };
+    cookie: string | null;
+  }[];
+  return calls.filter((c) => id !== undefined && c.cookie === id && c.command === 'pageview').map((c) => c.options.cp ?? '');
 }
 
 async function countRequests(page: Page, path: string): Promise<number> {

@@ -1,5 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useUiBrightness } from '../../../core/presentation/app_state/AppStateHolders';
 import { AssetIcon } from '../../../core/presentation/widgets/AssetIcon';
@@ -14,6 +24,10 @@ import { feedTracking } from '../../article_teaser/presentation/feed/feedTrackin
 import type { InAppMessageCallToAction, InAppMessageItems } from '../../config/domain/InAppMessageConfig';
 
 const log = logger('InAppMessage');
+
+const kMaxCardWidth = 500;
+/** The dialog slot's side padding, both sides together. */
+const kDialogSideInsets = 80;
 
 /** The pictures behind the configured keys; only the example keys name a picture of the app. */
 const imagePictures: Readonly<Record<string, number | undefined>> = {
@@ -58,7 +72,10 @@ export interface InAppMessageDialogProps {
 /** The message's pages in a carousel; every button but a tap beside it marks the message as seen. */
 export function InAppMessageDialog({ items, close, actions }: InAppMessageDialogProps) {
   const ui = useUiBrightness();
-  const [width, setWidth] = useState(0);
+  // The card's width comes from the window, not from its content: the pages are as wide as the
+  // card, so a card that followed them would grow with every measurement.
+  const screen = useWindowDimensions();
+  const width = Math.max(0, Math.min(kMaxCardWidth, screen.width - kDialogSideInsets));
   const [page, setPage] = useState(0);
   const [heights, setHeights] = useState<readonly (number | undefined)[]>([]);
   const [height] = useState(() => new Animated.Value(0));
@@ -117,12 +134,7 @@ export function InAppMessageDialog({ items, close, actions }: InAppMessageDialog
 
   return (
     <VisibilityWrapper onVisible={() => feedTracking.current.trackInAppMessageDialogView()}>
-      <View
-        style={[styles.card, { backgroundColor: kColorWhite(ui) }]}
-        testID="in_app_message_dialog"
-        accessibilityViewIsModal
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      >
+      <View style={[styles.card, { width, backgroundColor: kColorWhite(ui) }]} testID="in_app_message_dialog" accessibilityViewIsModal>
         <Animated.View style={{ height: width > 0 && heights[page] !== undefined ? height : undefined, overflow: 'hidden' }}>
           <ScrollView
             horizontal
@@ -136,7 +148,7 @@ export function InAppMessageDialog({ items, close, actions }: InAppMessageDialog
             {items.map((item, index) => (
               <View
                 key={index}
-                style={{ width: width || undefined, alignSelf: 'flex-start' }}
+                style={{ width, alignSelf: 'flex-start' }}
                 onLayout={(e) => {
                   const measured = e.nativeEvent.layout.height;
                   const first = heights[index] === undefined;
@@ -213,7 +225,7 @@ function InAppMessagePage({
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 500, borderRadius: 16, overflow: 'hidden' },
+  card: { borderRadius: 16, overflow: 'hidden' },
   page: { paddingHorizontal: 20, paddingBottom: 20, gap: 12, alignItems: 'stretch' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -12 },
   cta: { marginTop: 8 },
