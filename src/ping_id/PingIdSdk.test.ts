@@ -300,6 +300,11 @@ describe('password change and sign-out', () => {
     expect(await errorOf(bed.sdk.currentUser())).toBe(PingIdError.unknown);
   });
 
+  it('sends nothing to the cloud without a stored session', async () => {
+    await bed.sdk.signOut();
+    expect(requestsTo('/pingid/auth/as/signoff')).toEqual([]);
+  });
+
   it('forgets the session on the device also when the cloud cannot be reached', async () => {
     await bed.sdk.login(kFixtureUser.email, kFixtureUser.password);
     await bed.switch({ path: '/pingid/auth/as/signoff', status: 503 });

@@ -178,7 +178,8 @@ export class PingIdSdk {
     try {
       const session = await this.storage.getSession();
       const cookie = await this.storage.getSTCookie();
-      if (session !== undefined || cookie !== undefined || kBrowserKeepsCookies) {
+      // Only a reader of the cloud has a session to end; other logouts send nothing to it.
+      if (session !== undefined || cookie !== undefined) {
         const headers: Record<string, string> = { ...(session?.authorizationHeader ?? {}) };
         if (cookie !== undefined && !kBrowserKeepsCookies) headers.Cookie = cookie;
         await this.http.send({ method: 'POST', url: this.config.signOffEndpoint, headers, form: { client_id: this.config.clientId } });
