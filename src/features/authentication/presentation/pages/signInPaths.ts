@@ -6,5 +6,3 @@ export type SignInPath = 'login' | 'register' | 'forgot-password' | 'forgot-pass
 export type SignInParamList = { [P in SignInPath]: undefined };
 
 export type SignInNavigation = NativeStackNavigationProp<SignInParamList>;
-
-export const signInPaths: readonly SignInPath[] = ['login', 'register', 'forgot-password', 'forgot-password-code'];
