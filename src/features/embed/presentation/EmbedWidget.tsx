@@ -6,6 +6,7 @@ import { AppWebView } from '@/core/presentation/webview/AppWebView';
 import { AppWebViewHandle, NavigationRequest } from '@/core/presentation/webview/AppWebView.types';
 import { webHostOf } from '@/core/presentation/webview/heightReport';
 import { VisibilityDetector } from '@/core/presentation/widgets/visibility/VisibilityDetector';
+import { fullScreenOrientationHandler } from '@/core/services/orientation/fullScreenOrientationHandler';
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { logger } from '@/core/util/logger';
 import { openInBrowserTab } from '@/core/util/openInBrowserTab';
@@ -132,6 +133,7 @@ export function EmbedWidget({ data }: { data: EmbedData }) {
             transparentBackground
             mediaPlaybackRequiresUserAction={false}
             allowsInlineMediaPlayback
+            onFullScreenChange={fullScreenOrientationHandler}
             style={styles.web}
             testID="EmbedWebView"
           />

@@ -5,6 +5,7 @@ import { kXRequestedWithHeader } from '@/core/network/apiHeaders';
 import { DocumentHeightMonitorJS } from '@/core/presentation/pages/DocumentHeightMonitorJS';
 import { AppWebView } from '@/core/presentation/webview/AppWebView';
 import { AppWebViewHandle, NavigationRequest } from '@/core/presentation/webview/AppWebView.types';
+import { fullScreenOrientationHandler } from '@/core/services/orientation/fullScreenOrientationHandler';
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { logger } from '@/core/util/logger';
 import { openInBrowserTab } from '@/core/util/openInBrowserTab';
@@ -87,6 +88,7 @@ export function JobsWidget() {
           transparentBackground
           mediaPlaybackRequiresUserAction={false}
           allowsInlineMediaPlayback
+          onFullScreenChange={fullScreenOrientationHandler}
           style={styles.web}
           testID="JobsWebView"
         />
