@@ -156,6 +156,7 @@ async function main(): Promise<void> {
     const directPage = await page.context().newPage();
     await directPage.goto(origin + article);
     const tapped: number[] = [];
+    const requested: number[] = [];
     const direct: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       await page.bringToFront();
@@ -163,6 +164,9 @@ async function main(): Promise<void> {
       const tapAt = viaCard ? await tapCard(page) : await tapArticleLink(page);
       const paint = await waitForPaint(() => articleFrames().find((f) => !before.has(f)));
       tapped.push(paint - tapAt);
+      // The app's own share: from the tap until the page's request starts in its frame.
+      const frame = articleFrames().find((f) => !before.has(f))!;
+      requested.push((await frame.evaluate(() => performance.timeOrigin)) - tapAt);
       await page.getByTestId('AppBarBack').locator('visible=true').first().click();
       await page.waitForTimeout(300);
 
@@ -178,6 +182,7 @@ async function main(): Promise<void> {
     console.log(
       `tap on ${viaCard ? 'a teaser card' : 'an article link'} to the article's first paint: median ${t.toFixed(0)} ms (${RUNS} taps)`,
     );
+    console.log(`tap to the page's request in the app's web view: median ${median(requested).toFixed(0)} ms`);
     console.log(`ratio tap / direct: ${(t / d).toFixed(2)} (goal: at most 1.2)`);
   } finally {
     await browser.close();
