@@ -57,8 +57,8 @@ async function setTabShown(page: Page, shown: boolean): Promise<void> {
 }
 
 /** Drags the article page down from near its top with the mouse, beyond the refresh threshold. */
-async function pull(page: Page): Promise<void> {
-  const box = (await page.locator('iframe[data-testid="WebView-frame"]:visible').boundingBox())!;
+async function pull(page: Page, testId = 'WebView'): Promise<void> {
+  const box = (await page.locator(`iframe[data-testid="${testId}-frame"]:visible`).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   await page.mouse.move(x, y);
@@ -233,6 +233,29 @@ test.describe('pull-to-refresh of the article', () => {
     const slow = await timedPull(page);
     expect(await isMarked(page)).toBe(false);
     expect(slow).toBeGreaterThanOrEqual(2500);
+    expect(errors).toEqual([]);
+  });
+
+  test('the category web page on the article stack refreshes by a pull too', async ({ page }) => {
+    const errors = await openArticle(page, pullArticle);
+    await visibleFrame(page).locator('#link-leaf-section').click();
+    await expect(page.getByTestId('GiveawayPage')).toBeVisible();
+    const section = page.locator('iframe[data-testid="GiveawayWebView-frame"]:visible').contentFrame();
+    await expect(section.locator('#section-title')).toHaveText('Innenstadt');
+    await section.locator('html').evaluate(() => {
+      (window as unknown as { __mark?: boolean }).__mark = true;
+    });
+    await pull(page, 'GiveawayWebView');
+    await expect
+      .poll(() =>
+        section
+          .locator('html')
+          .evaluate(() => (window as unknown as { __mark?: boolean }).__mark === true)
+          .catch(() => true),
+      )
+      .toBe(false);
+    await expect(page.getByTestId('GiveawayPage').getByTestId('PullToRefreshIndicator')).toHaveCount(0, { timeout: 5000 });
+    await expect(section.locator('#section-title')).toHaveText('Innenstadt');
     expect(errors).toEqual([]);
   });
 
