@@ -187,6 +187,8 @@ function ArticleTeaserPageLazyBuilder({ controller, pages, isSection, category, 
       ListEmptyComponent={FeedErrorText}
       contentContainerStyle={itemCount === 0 ? styles.grow : undefined}
       initialNumToRender={2}
+      // One screen beyond the viewport on either side stays mounted (fewer cards, web and ad
+      // views alive); the window follows the scroll every 50 ms, which is enough for chunks of ten.
       windowSize={3}
       scrollEventThrottle={50}
       removeClippedSubviews={false}
@@ -203,12 +205,6 @@ interface ChunkItemProps {
   readonly placements: FeedPlacements;
 }
 
-/**
- * Slots a chunk builds in one frame once it shows; the rest follow a frame later each. Ten slots
- * of cards, embeds and ad views built at once would hold one frame of the scroll far too long.
- */
-export const kSlotsPerFrame = 3;
-
 function ChunkItem({ chunk, pages, isSection, category, chunks, placements }: ChunkItemProps) {
   const visible = useSyncExternalStore(
     chunks.subscribe,
@@ -216,15 +212,6 @@ function ChunkItem({ chunk, pages, isSection, category, chunks, placements }: Ch
     () => chunks.isVisible(chunk),
   );
   const { height } = useWindowDimensions();
-  const slots = useMemo(() => chunkSlots(pages, chunk), [pages, chunk]);
-  const [built, setBuilt] = useState(0);
-  // The first slots come with the frame in which the chunk shows, so that its first card is
-  // drawn at once; once built, a chunk stays whole until it leaves the list's window.
-  const count = visible ? Math.min(slots.length, Math.max(built, kSlotsPerFrame)) : 0;
-  useEffect(() => {
-    if (!visible || count >= slots.length) return;
-    return afterFrame(() => setBuilt(count + kSlotsPerFrame));
-  }, [visible, count, slots.length]);
   if (!visible) {
     return (
       <View testID={`value_listenable_chunk_${chunk}`} style={{ minHeight: height }}>
@@ -232,11 +219,11 @@ function ChunkItem({ chunk, pages, isSection, category, chunks, placements }: Ch
       </View>
     );
   }
+  const slots = chunkSlots(pages, chunk);
   if (slots.length === 0) return <ErrorEntry />;
   return (
-    // While it is being built the chunk keeps at least a screen's height, as its placeholder did.
-    <View testID={`value_listenable_chunk_${chunk}`} style={count < slots.length ? { minHeight: height } : undefined}>
-      {slots.slice(0, count).map(({ pageIndex, slotIndex }) => (
+    <View testID={`value_listenable_chunk_${chunk}`}>
+      {slots.map(({ pageIndex, slotIndex }) => (
         <ArticleTeaserPageChunk
           key={`${objectKey(pages.pages[pageIndex])}_${slotIndex}`}
           isSection={isSection}
@@ -249,16 +236,6 @@ function ChunkItem({ chunk, pages, isSection, category, chunks, placements }: Ch
       ))}
     </View>
   );
-}
-
-/** Runs `run` with the next frame (on the next turn where there are no frames); returns its cancel. */
-function afterFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(run);
-  return () => cancelAnimationFrame(frame);
 }
 
 const objectKeys = new WeakMap<object, number>();
