@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 
 import { acceptConsent, collectErrors, darkMode, onboardingDone, presetLocalCache, startOwnBackEnd, viewports } from './support';
 
@@ -29,6 +29,13 @@ function edit(parameters: Parameters, name: string, apply: (value: Record<string
   const value = JSON.parse(parameters[name]) as Record<string, unknown>;
   apply(value);
   parameters[name] = JSON.stringify(value);
+}
+
+/** The mean of the red, green and blue of an element's own background. */
+async function lightness(locator: Locator): Promise<number> {
+  const colour = await locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return (r + g + b) / 3;
 }
 
 const activeMessage = (parameters: Parameters) =>
@@ -174,6 +181,12 @@ for (const [device, viewport] of Object.entries(viewports)) {
       await expect(page.getByTestId('in_app_message_dialog')).toBeVisible();
       await page.waitForTimeout(500);
       await page.screenshot({ path: testInfo.outputPath(`in-app-message-${device}-${scheme}.png`) });
+      // On the card's light ground the current page's dot is the darker one, in both modes.
+      const card = await lightness(page.getByTestId('in_app_message_dialog'));
+      const active = await lightness(page.getByTestId('InAppMessageIndicator-active'));
+      const others = await lightness(page.getByTestId('InAppMessageIndicator').first());
+      expect(active).toBeLessThan(others);
+      expect(others).toBeLessThan(card);
     });
   }
 }

@@ -29,11 +29,16 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('WeatherHarnessHome')).toBeVisible();
 }
 
-async function alertChecked(page: Page): Promise<void> {
-  await expect
-    .poll(async () => ((await (await page.request.get(`${backEnd}/__demo/requests?path=${ALERTS}`)).json()) as unknown[]).length)
-    .toBeGreaterThan(0);
-  // the answer is in
+/**
+ * Opens the home stand-in and waits until its own alert check has been answered. The back end's
+ * request log would not do: the home tabs of the other test files ask for the alerts too.
+ */
+async function openHomeChecked(page: Page): Promise<void> {
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === ALERTS);
+  await openHome(page);
+  const response = await answered;
+  await response.finished();
+  // the cubit has read the answer and the app bar has drawn its state
   await page.waitForTimeout(300);
 }
 
@@ -42,7 +47,6 @@ test.afterAll(async ({ request }) => {
 });
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${backEnd}/__demo/requests/clear?path=${ALERTS}`);
   await page.emulateMedia({ colorScheme: 'light' });
 });
 
@@ -56,8 +60,7 @@ for (const [mode, shown] of [
 ] as const) {
   test(`the weather button ${shown ? 'shows' : 'stays away'} with ${mode ?? 'no'} alert`, async ({ page }) => {
     await alerts(page, mode);
-    await openHome(page);
-    await alertChecked(page);
+    await openHomeChecked(page);
     await expect(page.getByTestId('WeatherButton')).toHaveCount(shown ? 1 : 0);
   });
 }

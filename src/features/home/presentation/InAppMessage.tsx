@@ -17,7 +17,14 @@ import { ActionButton, SquareIconButton } from '../../../core/presentation/widge
 import { showAppDialog } from '../../../core/presentation/widgets/dialog/DialogController';
 import { kitIcons } from '../../../core/presentation/widgets/kitIcons';
 import { VisibilityWrapper } from '../../../core/presentation/widgets/visibility/VisibilityWrapper';
-import { kColorBlack, kColorGrey, kColorInteraction, kColorLightGrey, kColorWhite, kPlainWhite } from '../../../core/style/colors';
+import {
+  kColorBlack,
+  kColorGreyLightMode,
+  kColorInteraction,
+  kColorLightGreyLightMode,
+  kColorWhite,
+  kPlainWhite,
+} from '../../../core/style/colors';
 import { kTextBody, kTextH1, kTextStandardBold, textIn } from '../../../core/style/textStyles';
 import { logger } from '../../../core/util/logger';
 import { feedTracking } from '../../article_teaser/presentation/feed/feedTracking';
@@ -164,10 +171,16 @@ export function InAppMessageDialog({ items, close, actions }: InAppMessageDialog
             ))}
           </ScrollView>
         </Animated.View>
+        {/* The card's ground is light in both modes (the dark set's "white"), so its dots take the
+            light set's greys: the dark greys would draw the current page lighter than the others. */}
         {items.length >= 2 ? (
           <View style={styles.dots} testID="InAppMessageIndicators">
             {items.map((_, i) => (
-              <View key={i} style={[styles.dot, { backgroundColor: i === page ? kColorGrey(ui) : kColorLightGrey(ui) }]} />
+              <View
+                key={i}
+                testID={i === page ? 'InAppMessageIndicator-active' : 'InAppMessageIndicator'}
+                style={[styles.dot, { backgroundColor: i === page ? kColorGreyLightMode() : kColorLightGreyLightMode() }]}
+              />
             ))}
           </View>
         ) : null}
