@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
 
 import { RunningOidcProvider, startOidcProvider } from '../server/oidc/startOidcProvider';
-import { onboardingDone, passOnboardingIfShown, presetLocalCache } from './support';
+import { appOrigin, collectErrors, loginAt, onboardingDone, passOnboardingIfShown, presetLocalCache, rewriteRemoteConfig } from './support';
 
 /*
  * Login in the web build against a real OpenID provider (oidc-provider on loopback): the forced-
@@ -12,8 +12,6 @@ import { onboardingDone, passOnboardingIfShown, presetLocalCache } from './suppo
  * is pointed at the provider by rewriting this file's pages' remote-configuration answers.
  */
 
-const port = Number(process.env.E2E_PORT || 8799);
-const appOrigin = `http://www.zorvik.localhost:${port}`;
 const WEB_CLIENT = 'zorvik-web';
 const shots = '/tmp/shots-login';
 
@@ -36,34 +34,12 @@ test.afterAll(async () => {
 async function useLoginConfig(page: Page, forceLogin: boolean): Promise<void> {
   // These tests are about the login; the first-start topic choice is taken as made.
   await presetLocalCache(page, onboardingDone);
-  await page.route('**/remote-config/v1/parameters', async (route) => {
-    // Fetched from the test process, which cannot resolve the app's *.localhost name.
-    const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `http://127.0.0.1:${port}${asked.pathname}${asked.search}` });
-    // The back end fills its fixtures with the origin it was addressed at: the app's, as the page asked.
-    const text = (await response.text()).split(`http://127.0.0.1:${port}`).join(appOrigin);
-    const body = JSON.parse(text) as { parameters: Record<string, string> };
-    const auth = JSON.parse(body.parameters.de_zorvik_auth);
-    auth.oauth2 = {
-      ...auth.oauth2,
-      client_id: WEB_CLIENT,
-      authorization_endpoint: provider.authorizationEndpoint,
-      token_endpoint: provider.tokenEndpoint,
-      userinfo_endpoint: provider.userInfoEndpoint,
-      end_session_endpoint: provider.endSessionEndpoint,
-    };
-    body.parameters.de_zorvik_auth = JSON.stringify(auth);
-    const general = JSON.parse(body.parameters.de_zorvik_general);
-    general.force_login = forceLogin;
-    body.parameters.de_zorvik_general = JSON.stringify(general);
-    await route.fulfill({ response, json: body });
+  await rewriteRemoteConfig(page, {
+    de_zorvik_auth: loginAt(provider, WEB_CLIENT),
+    de_zorvik_general: (general) => {
+      general.force_login = forceLogin;
+    },
   });
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 /** Taps a login button and logs in at the provider in the tab it opens; gives the callback address. */

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { passOnboardingIfShown } from './support';
+import { backEnd, collectErrors, passOnboardingIfShown, tab, transientId } from './support';
 
 /*
  * What tab changes report in the browser: IVW page codes reaching the demo measurement page,
@@ -8,39 +8,19 @@ import { passOnboardingIfShown } from './support';
  * per tab change at the audience collector.
  */
 
-// The test runner resolves no *.localhost names; it reaches the back end on loopback directly.
-const backEnd = `http://127.0.0.1:${process.env.E2E_PORT || 8799}`;
-
 interface IvwCall {
   command: string;
   options: { st?: string; dn?: string; cp?: string };
   cookie: string | null;
 }
 
-function tab(page: Page, label: string) {
-  return page.getByRole('tab', { name: label, exact: true });
-}
-
 async function startApp(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectErrors(page);
   await page.goto('/');
   await expect(page.getByTestId('AppRoot')).toBeVisible();
   await passOnboardingIfShown(page);
   await expect(page.getByTestId('BottomNavigationBar')).toBeVisible();
   return errors;
-}
-
-/** The browser's tracking id: it tells this test's records from those of tests running beside it. */
-async function transientId(page: Page): Promise<string> {
-  let id: string | undefined;
-  await expect
-    .poll(async () => {
-      id = (await page.context().cookies()).find((c) => c.name === 'cua_uuid')?.value;
-      return id;
-    })
-    .toBeDefined();
-  return id!;
 }
 
 /** Waits until the hidden frame shows the measurement page with its `IOMm`. */

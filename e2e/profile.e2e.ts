@@ -1,31 +1,12 @@
-import { expect, Page, test, TestInfo } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
-import { passOnboardingIfShown } from './support';
+import { openApp, passOnboardingIfShown, shot } from './support';
 
 /*
  * The profile tab in the browser against the demo back end: the account header of a reader who
  * is not logged in, the configured settings groups and what their entries open, the dark-mode
  * page and the licences page.
  */
-
-const shots = process.env.E2E_SHOTS;
-
-/** Saves a screenshot into the test's output folder (or E2E_SHOTS, to look at them together). */
-async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
-
-/** Opens the app at `path`, past the first-start dialog and the consent sheet. */
-async function startApp(page: Page, path = '/profile'): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(path);
-  await expect(page.getByTestId('AppRoot')).toBeVisible();
-  await passOnboardingIfShown(page);
-  await page.getByTestId('ConsentRejectAll').click();
-  await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
-  return errors;
-}
 
 async function backgroundOf(page: Page, testId: string): Promise<string> {
   return page
@@ -40,7 +21,7 @@ test.describe('profile tab', () => {
   });
 
   test('shows the login box, the configured groups in their order and the version line', async ({ page }, testInfo) => {
-    const errors = await startApp(page);
+    const errors = await openApp(page, '/profile');
     const profile = page.getByTestId('ProfilePage');
     await expect(profile).toBeVisible();
     await expect(page.getByTestId('ProfileLoginButton')).toBeVisible();
@@ -59,7 +40,7 @@ test.describe('profile tab', () => {
   });
 
   test('a link opens its page inside the app, and the back arrow returns to the profile', async ({ page }, testInfo) => {
-    const errors = await startApp(page);
+    const errors = await openApp(page, '/profile');
     await page.getByTestId('ProfileEntry-profile.faq').click();
     const webPage = page.getByTestId('WebviewScaffold');
     await expect(webPage).toBeVisible();
@@ -72,7 +53,7 @@ test.describe('profile tab', () => {
   });
 
   test('the privacy-settings entry puts the consent sheet up again', async ({ page }) => {
-    await startApp(page);
+    await openApp(page, '/profile');
     await page.getByTestId('ProfileEntry-profile.manage_data').click();
     await expect(page.getByTestId('ConsentSheet')).toBeVisible();
     await page.getByTestId('ConsentAcceptAll').click();
@@ -86,7 +67,7 @@ test.describe('dark-mode page', () => {
   });
 
   test('a choice changes the whole app at once and survives a reload', async ({ page }, testInfo) => {
-    const errors = await startApp(page, '/profile/darkmode');
+    const errors = await openApp(page, '/profile/darkmode');
     const darkMode = page.getByTestId('DarkModePage');
     await expect(darkMode).toBeVisible();
     await expect(page.getByTestId('DarkMode-off')).toHaveAttribute('aria-checked', 'true');
@@ -140,7 +121,7 @@ test('the licences page lists the packages of the bundle, also those only other 
 
 test('how the profile looks on phone and tablet, light and dark', async ({ page }, testInfo) => {
   await page.emulateMedia({ colorScheme: 'light' });
-  const errors = await startApp(page, '/profile/darkmode');
+  const errors = await openApp(page, '/profile/darkmode');
   await page.getByTestId('DarkMode-system').click();
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });

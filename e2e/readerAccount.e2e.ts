@@ -1,14 +1,18 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { expect, Page, test } from '@playwright/test';
 
-import { expect, Page, test, TestInfo } from '@playwright/test';
-
-import { loadEnv } from '../scripts/loadEnv.cjs';
 import { RunningOidcProvider, startOidcProvider } from '../server/oidc/startOidcProvider';
-import { BoxStore } from '../src/core/data/box/BoxStore';
-import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
 import { ArticleTeaserModel } from '../src/features/article_teaser/domain/models/ArticleTeaserModel';
-import { passOnboardingIfShown } from './support';
+import {
+  appOrigin,
+  collectErrors,
+  loginAt,
+  passFirstStart,
+  passOnboardingIfShown,
+  presetWatchlist,
+  rewriteRemoteConfig,
+  shot,
+  storedTeasers,
+} from './support';
 
 /*
  * A reader who logs in from the profile's login box (against a real OpenID provider on loopback):
@@ -17,11 +21,7 @@ import { passOnboardingIfShown } from './support';
  * bookmarks in the box's key order.
  */
 
-const port = Number(process.env.E2E_PORT || 8799);
-const appOrigin = `http://www.zorvik.localhost:${port}`;
-const backEnd = `http://127.0.0.1:${port}`;
 const WEB_CLIENT = 'zorvik-web';
-const shots = process.env.E2E_SHOTS;
 
 let provider: RunningOidcProvider;
 
@@ -33,61 +33,15 @@ test.afterAll(async () => {
   await provider?.close();
 });
 
-async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  if (shots) fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
-
 /** This page's remote configuration: the provider as the brand's login service. */
 async function useLoginConfig(page: Page): Promise<void> {
-  await page.route('**/remote-config/v1/parameters', async (route) => {
-    const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backEnd}${asked.pathname}${asked.search}` });
-    const body = JSON.parse((await response.text()).split(backEnd).join(appOrigin)) as { parameters: Record<string, string> };
-    const auth = JSON.parse(body.parameters.de_zorvik_auth);
-    auth.oauth2 = {
-      ...auth.oauth2,
-      client_id: WEB_CLIENT,
-      authorization_endpoint: provider.authorizationEndpoint,
-      token_endpoint: provider.tokenEndpoint,
-      userinfo_endpoint: provider.userInfoEndpoint,
-      end_session_endpoint: provider.endSessionEndpoint,
-    };
-    body.parameters.de_zorvik_auth = JSON.stringify(auth);
-    await route.fulfill({ response, json: body });
-  });
-}
-
-async function storedTeasers(page: Page, ids: readonly number[]): Promise<Record<string, string>> {
-  const token = (loadEnv(path.join(__dirname, '..')) as Record<string, string>).EXPO_PUBLIC_CONTENT_API_TOKEN;
-  const answer = await page.request.get(`${backEnd}/v0/page/267/bookmarks?onlineIds=${ids.join(',')}`, {
-    headers: { Authorization: `Basic ${token}` },
-  });
-  const entries: Record<string, string> = {};
-  for (const json of (await answer.json()) as unknown[]) {
-    const teaser = ArticleTeaserModel.fromJson(json);
-    entries[String(teaser.onlineId)] = JSON.stringify(teaser.toJson());
-  }
-  return entries;
-}
-
-async function presetWatchlist(page: Page, entries: Record<string, string>): Promise<void> {
-  const backend = new MemoryBoxBackend();
-  const box = await new BoxStore(backend).openBox('Watch_List_Box');
-  await box.putAll(entries);
-  const bytes = (await backend.read('Watch_List_Box'))!;
-  await page.addInitScript((base64: string) => {
-    if (localStorage.getItem('box:Watch_List_Box') !== null) return;
-    localStorage.setItem('box:Watch_List_Box:0:0', base64);
-    localStorage.setItem('box:Watch_List_Box', JSON.stringify({ g: 0, n: 1 }));
-  }, Buffer.from(bytes).toString('base64'));
+  await rewriteRemoteConfig(page, { de_zorvik_auth: loginAt(provider, WEB_CLIENT) });
 }
 
 /** Opens the profile and logs in from its login box at the provider, in the tab the box opens. */
 async function loginFromProfile(page: Page): Promise<void> {
   await page.goto('/profile');
-  await passOnboardingIfShown(page);
-  await page.getByTestId('ConsentRejectAll').click();
+  await passFirstStart(page);
   const opened = page.context().waitForEvent('page');
   await page.getByTestId('ProfileLoginButton').click();
   const loginTab = await opened;
@@ -104,8 +58,7 @@ test('logged in from the profile: account header, watchlist without wall, remova
   page,
 }, testInfo) => {
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectErrors(page);
   await page.emulateMedia({ colorScheme: 'light' });
   await useLoginConfig(page);
   const teasers = await storedTeasers(page, [4812302, 4812001, 4812008]);

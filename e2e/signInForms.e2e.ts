@@ -1,13 +1,17 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { expect, Page, test } from '@playwright/test';
 
-import { expect, Page, test, TestInfo } from '@playwright/test';
-
-import { loadEnv } from '../scripts/loadEnv.cjs';
-import { BoxStore } from '../src/core/data/box/BoxStore';
-import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
-import { ArticleTeaserModel } from '../src/features/article_teaser/domain/models/ArticleTeaserModel';
-import { backEnd, collectErrors, darkMode, onboardingDone, presetLocalCache, viewports } from './support';
+import {
+  backEnd,
+  collectErrors,
+  darkMode,
+  onboardingDone,
+  presetLocalCache,
+  presetWatchlist,
+  rewriteRemoteConfig,
+  shot,
+  storedTeasers,
+  viewports,
+} from './support';
 
 /*
  * The identity cloud's own sign-in forms of a brand on the older login back end, against the
@@ -19,9 +23,6 @@ import { backEnd, collectErrors, darkMode, onboardingDone, presetLocalCache, vie
  * its own.
  */
 
-const port = Number(process.env.E2E_PORT || 8799);
-const appOrigin = `http://www.zorvik.localhost:${port}`;
-const shots = process.env.E2E_SHOTS;
 const { phone, tablet } = viewports;
 
 let counter = 0;
@@ -31,21 +32,12 @@ function newAddress(what: string): string {
   return `e2e-forms-${what}-${Date.now()}-${process.pid}-${counter}@zorvik.example`;
 }
 
-async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  if (shots) fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
-
 /** The brand without its "oauth2" block: the older login back end, whose accounts live in the identity cloud. */
 async function routeToIdentityCloudBrand(page: Page): Promise<void> {
-  await page.route('**/remote-config/v1/parameters', async (route) => {
-    const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `${backEnd}${asked.pathname}${asked.search}` });
-    const body = JSON.parse((await response.text()).split(backEnd).join(appOrigin)) as { parameters: Record<string, string> };
-    const auth = JSON.parse(body.parameters.de_zorvik_auth) as Record<string, unknown>;
-    delete auth.oauth2;
-    body.parameters.de_zorvik_auth = JSON.stringify(auth);
-    await route.fulfill({ response, json: body });
+  await rewriteRemoteConfig(page, {
+    de_zorvik_auth: (auth) => {
+      delete auth.oauth2;
+    },
   });
 }
 
@@ -65,34 +57,6 @@ async function recoveryCodeFor(page: Page, email: string): Promise<string> {
     })
     .toBeTruthy();
   return code!;
-}
-
-/** Two bookmarks as the content API gives them, keyed as the watchlist stores them. */
-async function storedTeasers(page: Page, ids: readonly number[]): Promise<Record<string, string>> {
-  const token = (loadEnv(path.join(__dirname, '..')) as Record<string, string>).EXPO_PUBLIC_CONTENT_API_TOKEN;
-  const answer = await page.request.get(`${backEnd}/v0/page/267/bookmarks?onlineIds=${ids.join(',')}`, {
-    headers: { Authorization: `Basic ${token}` },
-  });
-  expect(answer.ok()).toBe(true);
-  const entries: Record<string, string> = {};
-  for (const json of (await answer.json()) as unknown[]) {
-    const teaser = ArticleTeaserModel.fromJson(json);
-    entries[String(teaser.onlineId)] = JSON.stringify(teaser.toJson());
-  }
-  return entries;
-}
-
-/** Starts the browser's box "Watch_List_Box" with these records, written by the app's own box store. */
-async function presetWatchlist(page: Page, entries: Record<string, string>): Promise<void> {
-  const backend = new MemoryBoxBackend();
-  const box = await new BoxStore(backend).openBox('Watch_List_Box');
-  await box.putAll(entries);
-  const bytes = (await backend.read('Watch_List_Box'))!;
-  await page.addInitScript((base64: string) => {
-    if (localStorage.getItem('box:Watch_List_Box') !== null) return;
-    localStorage.setItem('box:Watch_List_Box:0:0', base64);
-    localStorage.setItem('box:Watch_List_Box', JSON.stringify({ g: 0, n: 1 }));
-  }, Buffer.from(bytes).toString('base64'));
 }
 
 /** Starts the app on the profile (dark when asked) with the first start done, past the consent sheet. */

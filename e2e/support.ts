@@ -1,14 +1,17 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, Page } from '@playwright/test';
+import { expect, Page, TestInfo } from '@playwright/test';
 
 import { DemoOptions, RunningDemo, startDemoServer } from '../server/core/DemoServer';
+import type { RunningOidcProvider } from '../server/oidc/startOidcProvider';
 import { BoxStore } from '../src/core/data/box/BoxStore';
 import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
 import { WebStorageBackend } from '../src/core/data/box/WebStorageBackend';
+import { ArticleTeaserModel } from '../src/features/article_teaser/domain/models/ArticleTeaserModel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { loadEnv } = require('../scripts/loadEnv.cjs') as { loadEnv: () => void };
+const { loadEnv } = require('../scripts/loadEnv.cjs') as { loadEnv: () => Record<string, string> };
 
 /**
  * A demo back end of the test's own on a free port, serving the same export, for switches that
@@ -24,27 +27,58 @@ export async function startOwnBackEnd(options: DemoOptions = {}): Promise<{ demo
 /** The demo back end's own paths, addressed from the test process (which cannot resolve *.localhost). */
 export const backEnd = `http://127.0.0.1:${process.env.E2E_PORT || 8799}`;
 
+/** The app's address on the shared back end, as the browser reaches it. */
+export const appOrigin = `http://www.zorvik.localhost:${process.env.E2E_PORT || 8799}`;
+
 export const viewports = {
   phone: { width: 412, height: 915 },
   tablet: { width: 800, height: 1280 },
 } as const;
 
-/** Starts the browser's box "local_cache" with these entries, written by the app's own box store. */
-export async function presetLocalCache(page: Page, entries: Record<string, string>): Promise<void> {
+/** Starts the browser's box `name` with these entries, written by the app's own box store. */
+export async function presetBox(page: Page, name: string, entries: Record<string, string>): Promise<void> {
   const backend = new MemoryBoxBackend();
   const store = new BoxStore(backend);
-  const box = await store.openBox('local_cache');
+  const box = await store.openBox(name);
   await box.putAll(entries);
-  const bytes = (await backend.read('local_cache'))!;
-  await page.addInitScript((base64: string) => {
-    try {
-      if (localStorage.getItem('box:local_cache') !== null) return;
-      localStorage.setItem('box:local_cache:0:0', base64);
-      localStorage.setItem('box:local_cache', JSON.stringify({ g: 0, n: 1 }));
-    } catch {
-      // a sandboxed frame of the page (an embed) has no storage
-    }
-  }, Buffer.from(bytes).toString('base64'));
+  const bytes = (await backend.read(name))!;
+  await page.addInitScript(
+    ({ key, base64 }: { key: string; base64: string }) => {
+      try {
+        if (localStorage.getItem(key) !== null) return;
+        localStorage.setItem(`${key}:0:0`, base64);
+        localStorage.setItem(key, JSON.stringify({ g: 0, n: 1 }));
+      } catch {
+        // a sandboxed frame of the page (an embed) has no storage
+      }
+    },
+    { key: `box:${name}`, base64: Buffer.from(bytes).toString('base64') },
+  );
+}
+
+/** Starts the browser's box "local_cache" with these entries, written by the app's own box store. */
+export async function presetLocalCache(page: Page, entries: Record<string, string>): Promise<void> {
+  await presetBox(page, 'local_cache', entries);
+}
+
+/** Starts the browser's box "Watch_List_Box" with these records, written by the app's own box store. */
+export async function presetWatchlist(page: Page, entries: Record<string, string>): Promise<void> {
+  await presetBox(page, 'Watch_List_Box', entries);
+}
+
+/** The teasers of the content API for these ids, as the watchlist box keeps them (JSON text). */
+export async function storedTeasers(page: Page, ids: readonly number[]): Promise<Record<string, string>> {
+  const token = loadEnv().EXPO_PUBLIC_CONTENT_API_TOKEN;
+  const answer = await page.request.get(`${backEnd}/v0/page/267/bookmarks?onlineIds=${ids.join(',')}`, {
+    headers: { Authorization: `Basic ${token}` },
+  });
+  expect(answer.ok()).toBe(true);
+  const entries: Record<string, string> = {};
+  for (const json of (await answer.json()) as unknown[]) {
+    const teaser = ArticleTeaserModel.fromJson(json);
+    entries[String(teaser.onlineId)] = JSON.stringify(teaser.toJson());
+  }
+  return entries;
 }
 
 export function darkMode(scheme: 'light' | 'dark'): Record<string, string> {
@@ -130,4 +164,69 @@ export async function passFirstStart(page: Page, consent: 'accept' | 'reject' = 
   if (typeof (await storedBox(page, 'consent_client')).IABTCF_TCString === 'string') return;
   await page.getByTestId(consent === 'accept' ? 'ConsentAcceptAll' : 'ConsentRejectAll').click();
   await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
+}
+
+/** Opens the app at `path`, past what a first start asks (the consent declined), and records the page's errors. */
+export async function openApp(page: Page, path: string): Promise<string[]> {
+  const errors = collectErrors(page);
+  await page.goto(path);
+  await expect(page.getByTestId('AppRoot')).toBeVisible();
+  await passFirstStart(page);
+  return errors;
+}
+
+/** Saves a screenshot into the test's output folder (or E2E_SHOTS, to look at them together). */
+export async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  const shots = process.env.E2E_SHOTS;
+  if (shots) fs.mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
+}
+
+/** The browser's tracking id: it tells this test's records from those of tests running beside it. */
+export async function transientId(page: Page): Promise<string> {
+  let id: string | undefined;
+  await expect
+    .poll(async () => {
+      id = (await page.context().cookies()).find((c) => c.name === 'cua_uuid')?.value;
+      return id;
+    })
+    .toBeDefined();
+  return id!;
+}
+
+/** Changes to parameters of the remote configuration, each a JSON object, by parameter name. */
+export type ConfigEdits = Record<string, (value: Record<string, unknown>) => void>;
+
+/**
+ * Rewrites this page's remote-configuration answers with `edits`. The answer is fetched from the
+ * test process, which reaches the back end by its loopback address only (no *.localhost names);
+ * the addresses the back end fills in from that are turned back into the app's. `from` asks
+ * another configuration path of the back end (a test file's own scope) in its place.
+ */
+export async function rewriteRemoteConfig(page: Page, edits: ConfigEdits, from?: string): Promise<void> {
+  await page.route('**/remote-config/v1/parameters', async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${backEnd}${from ?? asked.pathname + asked.search}` });
+    const body = JSON.parse((await response.text()).split(backEnd).join(asked.origin)) as { parameters: Record<string, string> };
+    for (const [name, edit] of Object.entries(edits)) {
+      const value = JSON.parse(body.parameters[name]) as Record<string, unknown>;
+      edit(value);
+      body.parameters[name] = JSON.stringify(value);
+    }
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** The brand's "oauth2" block pointed at this OpenID provider, for the web client `clientId`. */
+export function loginAt(provider: RunningOidcProvider, clientId: string): ConfigEdits['de_zorvik_auth'] {
+  return (auth) => {
+    auth.oauth2 = {
+      ...(auth.oauth2 as Record<string, unknown>),
+      client_id: clientId,
+      authorization_endpoint: provider.authorizationEndpoint,
+      token_endpoint: provider.tokenEndpoint,
+      userinfo_endpoint: provider.userInfoEndpoint,
+      end_session_endpoint: provider.endSessionEndpoint,
+    };
+  };
 }

@@ -1,6 +1,6 @@
-import { expect, Page, test, TestInfo } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
-import { passOnboardingIfShown } from './support';
+import { backEnd, openApp, passOnboardingIfShown, shot, tab, transientId } from './support';
 
 /*
  * The ticker tab in the browser against the demo back end: the two inner tabs with their rows,
@@ -8,24 +8,12 @@ import { passOnboardingIfShown } from './support';
  * ticker's bar item (scroll to the top and reload) and a row opening its article.
  */
 
-const shots = process.env.E2E_SHOTS;
-const backEnd = `http://127.0.0.1:${process.env.E2E_PORT || 8799}`;
 const TICKER = '/v0/page/267/ticker';
-
-async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
 
 /** Starts the app on the start page and goes to the ticker by its bar item, as a reader does. */
 async function startApp(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(page.getByTestId('AppRoot')).toBeVisible();
-  await passOnboardingIfShown(page);
-  await page.getByTestId('ConsentRejectAll').click();
-  await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
-  await page.getByRole('tab', { name: 'Ticker', exact: true }).click();
+  const errors = await openApp(page, '/');
+  await tab(page, 'Ticker').click();
   await expect(page.getByTestId('TickerPage')).toBeVisible();
   return errors;
 }
@@ -38,17 +26,6 @@ interface TickerItem {
 
 async function fixture(page: Page): Promise<{ topNews: TickerItem[]; allNews: TickerItem[] }> {
   return (await (await page.request.get(`${backEnd}${TICKER}`)).json()) as { topNews: TickerItem[]; allNews: TickerItem[] };
-}
-
-async function transientId(page: Page): Promise<string> {
-  let id: string | undefined;
-  await expect
-    .poll(async () => {
-      id = (await page.context().cookies()).find((c) => c.name === 'cua_uuid')?.value;
-      return id;
-    })
-    .toBeDefined();
-  return id!;
 }
 
 /** The ticker-tab reports and ticker page views of this browser, in order. */

@@ -1,12 +1,7 @@
-import path from 'node:path';
+import { expect, test } from '@playwright/test';
 
-import { expect, Page, test, TestInfo } from '@playwright/test';
-
-import { loadEnv } from '../scripts/loadEnv.cjs';
-import { BoxStore } from '../src/core/data/box/BoxStore';
-import { MemoryBoxBackend } from '../src/core/data/box/MemoryBoxBackend';
 import { ArticleTeaserModel } from '../src/features/article_teaser/domain/models/ArticleTeaserModel';
-import { passOnboardingIfShown } from './support';
+import { openApp, passOnboardingIfShown, presetWatchlist, rewriteRemoteConfig, shot, storedTeasers } from './support';
 
 /*
  * The watchlist tab in the browser against the demo back end: the empty state with its
@@ -15,60 +10,15 @@ import { passOnboardingIfShown } from './support';
  * when the tab bar has no watchlist tab.
  */
 
-const shots = process.env.E2E_SHOTS;
-const backEnd = `http://127.0.0.1:${process.env.E2E_PORT || 8799}`;
 // This file's own scope of the remote configuration (see server/routes/remoteConfig.ts).
 const scopedPath = '/remote-config/scoped/e2e-watchlist/v1/parameters';
-
-async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.screenshot({ path: shots ? `${shots}/${name}.png` : testInfo.outputPath(`${name}.png`) });
-}
-
-async function startApp(page: Page, path: string): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(path);
-  await expect(page.getByTestId('AppRoot')).toBeVisible();
-  await passOnboardingIfShown(page);
-  await page.getByTestId('ConsentRejectAll').click();
-  await expect(page.getByTestId('ConsentSheet')).toHaveCount(0);
-  return errors;
-}
-
-/** The teasers of the content API for these ids, as the watchlist box keeps them (JSON text). */
-async function storedTeasers(page: Page, ids: readonly number[]): Promise<Record<string, string>> {
-  const token = (loadEnv(path.join(__dirname, '..')) as Record<string, string>).EXPO_PUBLIC_CONTENT_API_TOKEN;
-  const answer = await page.request.get(`${backEnd}/v0/page/267/bookmarks?onlineIds=${ids.join(',')}`, {
-    headers: { Authorization: `Basic ${token}` },
-  });
-  expect(answer.ok()).toBe(true);
-  const entries: Record<string, string> = {};
-  for (const json of (await answer.json()) as unknown[]) {
-    const teaser = ArticleTeaserModel.fromJson(json);
-    entries[String(teaser.onlineId)] = JSON.stringify(teaser.toJson());
-  }
-  return entries;
-}
-
-/** Starts the browser's box "Watch_List_Box" with these records, written by the app's own box store. */
-async function presetWatchlist(page: Page, entries: Record<string, string>): Promise<void> {
-  const backend = new MemoryBoxBackend();
-  const box = await new BoxStore(backend).openBox('Watch_List_Box');
-  await box.putAll(entries);
-  const bytes = (await backend.read('Watch_List_Box'))!;
-  await page.addInitScript((base64: string) => {
-    if (localStorage.getItem('box:Watch_List_Box') !== null) return;
-    localStorage.setItem('box:Watch_List_Box:0:0', base64);
-    localStorage.setItem('box:Watch_List_Box', JSON.stringify({ g: 0, n: 1 }));
-  }, Buffer.from(bytes).toString('base64'));
-}
 
 test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
 });
 
 test('the empty watchlist shows its looping illustration and leads to the start page', async ({ page }, testInfo) => {
-  const errors = await startApp(page, '/watchlist');
+  const errors = await openApp(page, '/watchlist');
   const empty = page.getByTestId('EmptyWatchlistPlaceHolder');
   await expect(empty).toBeVisible();
   await expect(empty).toContainText('Ihre Merkliste ist noch leer');
@@ -89,14 +39,14 @@ test('the empty watchlist shows its looping illustration and leads to the start 
 
 test('where the video cannot play, its still stands in', async ({ page }) => {
   await page.route('**/*.mp4*', (route) => route.fulfill({ status: 404, body: '' }));
-  await startApp(page, '/watchlist');
+  await openApp(page, '/watchlist');
   await expect(page.getByTestId('EmptyWatchlistStill')).toBeVisible();
 });
 
 test('a reader who is not logged in sees the stored bookmarks in key order under the login wall', async ({ page }, testInfo) => {
   // bookmarked 4812302 first; the box lists its keys in text order
   await presetWatchlist(page, await storedTeasers(page, [4812302, 4812001]));
-  const errors = await startApp(page, '/watchlist');
+  const errors = await openApp(page, '/watchlist');
   const wall = page.getByTestId('WatchlistAuthWall');
   await expect(wall).toBeVisible();
   await expect(wall).toContainText('Jetzt anmelden');
@@ -120,7 +70,7 @@ test('bookmarks made on teaser cards reach the watchlist; after a restart it lis
   const tapped = await page.evaluate(() => (window as unknown as { __cards: { watchlist: string[] } }).__cards.watchlist);
   expect(tapped).toHaveLength(2);
 
-  const errors = await startApp(page, '/watchlist');
+  const errors = await openApp(page, '/watchlist');
   const cards = page.getByTestId('WatchlistList').getByTestId('WatchlistCard');
   await expect(cards).toHaveCount(2);
   const teasers = await storedTeasers(page, tapped.map(Number));
@@ -136,22 +86,19 @@ test('bookmarks made on teaser cards reach the watchlist; after a restart it lis
 test.describe('without a watchlist tab', () => {
   test.beforeEach(async ({ page }) => {
     // The tab bar of the demo brand without its watchlist item.
-    await page.route('**/remote-config/v1/parameters', async (route) => {
-      // Fetched from this process, which reaches the back end by its address only; the addresses
-      // it fills into the parameters are turned back into the app's.
-      const appOrigin = new URL(route.request().url()).origin;
-      const answer = await route.fetch({ url: `${backEnd}${scopedPath}` });
-      const text = (await answer.text()).split(backEnd).join(appOrigin);
-      const body = JSON.parse(text) as { parameters: Record<string, string> };
-      const bar = JSON.parse(body.parameters.de_zorvik_bottomNavigationBar) as { items: { feature: string }[] };
-      bar.items = bar.items.filter((item) => item.feature !== 'watchlist');
-      body.parameters.de_zorvik_bottomNavigationBar = JSON.stringify(bar);
-      await route.fulfill({ response: answer, json: body });
-    });
+    await rewriteRemoteConfig(
+      page,
+      {
+        de_zorvik_bottomNavigationBar: (bar) => {
+          bar.items = (bar.items as { feature: string }[]).filter((item) => item.feature !== 'watchlist');
+        },
+      },
+      scopedPath,
+    );
   });
 
   test('the profile opens the watchlist as a page of its own, with a back arrow', async ({ page }, testInfo) => {
-    const errors = await startApp(page, '/profile');
+    const errors = await openApp(page, '/profile');
     await expect(page.getByRole('tab', { name: 'Merkliste', exact: true })).toHaveCount(0);
     await page.getByTestId('ProfileEntry-nav.watchlist_label').click();
     const watchlist = page.getByTestId('WatchlistPage');
@@ -167,7 +114,7 @@ test.describe('without a watchlist tab', () => {
 });
 
 test('how the watchlist looks on phone and tablet, light and dark: empty, and under the login wall', async ({ page }, testInfo) => {
-  const errors = await startApp(page, '/profile/darkmode');
+  const errors = await openApp(page, '/profile/darkmode');
   await page.getByTestId('DarkMode-system').click();
   const teasers = await storedTeasers(page, [4812302, 4812001, 4812141]);
   for (const scheme of ['light', 'dark'] as const) {
