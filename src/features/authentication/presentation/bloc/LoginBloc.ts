@@ -3,7 +3,7 @@ import { Bloc, Emitter, isEvent } from '@/core/presentation/bloc/Bloc';
 
 import type { IdentityCloudAccount } from '../../domain/identityCloudAccount';
 import { SignInCancelledByUser } from '../../domain/identityCloudAccount';
-import { EmailInput, PasswordInput, shownErrorAfterEdit } from '../inputs/formInputs';
+import { refusedSubmit, withEmailTyped, withPasswordTyped } from './credentialFields';
 import type { LoginEvent, SocialSignInEvent } from './LoginEvent';
 import { LoginState } from './LoginState';
 
@@ -17,22 +17,15 @@ type Operations = Pick<IdentityCloudAccount, 'login' | 'signInWithGoogle' | 'sig
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(private readonly repository: Operations) {
     super(LoginState.initial, 'LoginBloc');
-    this.on(isEvent<LoginEvent, 'changeEmail'>('changeEmail'), (event, emit) => {
-      const emailInput = new EmailInput(event.value);
-      emit(this.state.copyWith({ emailInput, emailError: shownErrorAfterEdit(this.state.emailError, emailInput) }));
-    });
-    this.on(isEvent<LoginEvent, 'changePassword'>('changePassword'), (event, emit) => {
-      const passwordInput = new PasswordInput(event.value);
-      emit(this.state.copyWith({ passwordInput, passwordError: shownErrorAfterEdit(this.state.passwordError, passwordInput) }));
-    });
+    this.on(isEvent<LoginEvent, 'changeEmail'>('changeEmail'), (event, emit) => emit(withEmailTyped(this.state, event.value)));
+    this.on(isEvent<LoginEvent, 'changePassword'>('changePassword'), (event, emit) => emit(withPasswordTyped(this.state, event.value)));
     this.on(isEvent<LoginEvent, 'login'>('login'), async (event, emit) => {
-      const { emailInput, passwordInput } = this.state;
-      const emailError = emailInput.error;
-      const passwordError = passwordInput.error;
-      if (emailError !== undefined || passwordError !== undefined) {
-        emit(this.state.copyWith({ emailError, passwordError }));
+      const refused = refusedSubmit(this.state);
+      if (refused !== undefined) {
+        emit(refused);
         return;
       }
+      const { emailInput, passwordInput } = this.state;
       emit(this.state.copyWith({ emailError: undefined, passwordError: undefined, isLoggingIn: true }));
       const result = await this.repository.login(emailInput.submitted, passwordInput.value);
       // Edits made while the call ran stay.

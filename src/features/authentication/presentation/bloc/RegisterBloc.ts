@@ -4,8 +4,8 @@ import { Bloc, isEvent } from '@/core/presentation/bloc/Bloc';
 import { AuthParams } from '../../domain/AuthParams';
 import { AlreadyRegisteredFailure } from '../../domain/identityCloudAccount';
 import type { RegisterUC } from '../../domain/RegisterUC';
-import { EmailInput, PasswordInput, shownErrorAfterEdit } from '../inputs/formInputs';
 import { EmailInputError } from '../inputs/inputErrors';
+import { refusedSubmit, withEmailTyped, withPasswordTyped } from './credentialFields';
 import type { RegisterEvent } from './RegisterEvent';
 import { RegisterState } from './RegisterState';
 
@@ -16,22 +16,15 @@ import { RegisterState } from './RegisterState';
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   constructor(private readonly registerUC: Pick<RegisterUC, 'call'>) {
     super(RegisterState.initial, 'RegisterBloc');
-    this.on(isEvent<RegisterEvent, 'changeEmail'>('changeEmail'), (event, emit) => {
-      const emailInput = new EmailInput(event.value);
-      emit(this.state.copyWith({ emailInput, emailError: shownErrorAfterEdit(this.state.emailError, emailInput) }));
-    });
-    this.on(isEvent<RegisterEvent, 'changePassword'>('changePassword'), (event, emit) => {
-      const passwordInput = new PasswordInput(event.value);
-      emit(this.state.copyWith({ passwordInput, passwordError: shownErrorAfterEdit(this.state.passwordError, passwordInput) }));
-    });
+    this.on(isEvent<RegisterEvent, 'changeEmail'>('changeEmail'), (event, emit) => emit(withEmailTyped(this.state, event.value)));
+    this.on(isEvent<RegisterEvent, 'changePassword'>('changePassword'), (event, emit) => emit(withPasswordTyped(this.state, event.value)));
     this.on(isEvent<RegisterEvent, 'register'>('register'), async (event, emit) => {
-      const { emailInput, passwordInput } = this.state;
-      const emailError = emailInput.error;
-      const passwordError = passwordInput.error;
-      if (emailError !== undefined || passwordError !== undefined) {
-        emit(this.state.copyWith({ emailError, passwordError }));
+      const refused = refusedSubmit(this.state);
+      if (refused !== undefined) {
+        emit(refused);
         return;
       }
+      const { emailInput, passwordInput } = this.state;
       emit(this.state.copyWith({ emailError: undefined, passwordError: undefined, isRegistering: true }));
       const result = await this.registerUC.call(new AuthParams(emailInput.submitted, passwordInput.value));
       emit(this.state.copyWith({ isRegistering: false }));

@@ -4,12 +4,11 @@ import React from 'react';
 import { useBlocState } from '@/core/presentation/bloc/useBlocState';
 import { CustomAppBar } from '@/core/presentation/widgets/appBars';
 import { ActionButton } from '@/core/presentation/widgets/buttons';
-import { CustomTextField } from '@/core/presentation/widgets/CustomTextField';
 import { kitText } from '@/core/presentation/widgets/kitText';
 
 import { ForgotPasswordEvents } from '../bloc/ForgotPasswordEvent';
 import { useSignInFlow, useSignInOutcomes } from '../useSignInFlow';
-import { FieldError, FormPage, FormText, Gap } from './signInFormParts';
+import { EmailField, FieldError, FormPage, FormText, Gap } from './signInFormParts';
 import type { SignInNavigation } from './signInPaths';
 
 /** Step one of the recovery: the address that gets the code. */
@@ -29,12 +28,9 @@ export function ForgotPasswordPage() {
     <FormPage testID="ForgotPasswordPage" appBar={<CustomAppBar title={kitText('authentication.forgot_password.app_bar_title')} />}>
       <FormText text={kitText('authentication.forgot_password.text')} />
       <Gap />
-      <CustomTextField
-        hintText={kitText('authentication.email_input.hint_text')}
+      <EmailField
         isError={state.emailError !== undefined}
         initialText={state.emailInput.value}
-        keyboardType="email-address"
-        autofillHints="email"
         onChanged={(text) => forgotPasswordBloc.add(ForgotPasswordEvents.changeEmail(text))}
         testID="ForgotPasswordEmail"
       />

@@ -7,7 +7,6 @@ import { useBlocState } from '@/core/presentation/bloc/useBlocState';
 import { CustomAppBar } from '@/core/presentation/widgets/appBars';
 import { ActionButton, CustomCloseButton } from '@/core/presentation/widgets/buttons';
 import { CustomTextField } from '@/core/presentation/widgets/CustomTextField';
-import { CustomDivider } from '@/core/presentation/widgets/entries';
 import { kitText } from '@/core/presentation/widgets/kitText';
 import { kColorRed } from '@/core/style/colors';
 import { kTextStandard, textIn } from '@/core/style/textStyles';
@@ -15,9 +14,7 @@ import { kTextStandard, textIn } from '@/core/style/textStyles';
 import { ForgotPasswordEvents } from '../bloc/ForgotPasswordEvent';
 import { LoginEvents } from '../bloc/LoginEvent';
 import { useSignInFlow, useSignInOutcomes } from '../useSignInFlow';
-import { LegalTexts } from '../widgets/LegalTexts';
-import { AppleLoginButton, GoogleLoginButton } from '../widgets/SocialLoginButtons';
-import { FormLink, FormPage, FormText, Gap } from './signInFormParts';
+import { EmailField, FormLink, FormPage, FormText, Gap, SocialSignInFooter } from './signInFormParts';
 import type { SignInNavigation } from './signInPaths';
 
 /** Sign-in with e-mail address and password, or with Apple or Google. */
@@ -47,12 +44,9 @@ export function LoginPage() {
           <Gap />
         </>
       ) : null}
-      <CustomTextField
-        hintText={kitText('authentication.email_input.hint_text')}
+      <EmailField
         isError={state.emailError !== undefined}
         initialText={state.emailInput.value}
-        keyboardType="email-address"
-        autofillHints="email"
         onChanged={(text) => {
           loginBloc.add(LoginEvents.changeEmail(text));
           forgotPasswordBloc.add(ForgotPasswordEvents.changeEmail(text));
@@ -94,13 +88,7 @@ export function LoginPage() {
         testID="LoginToRegister"
       />
       <Gap size={24} />
-      <CustomDivider />
-      <Gap />
-      <AppleLoginButton enabled={!state.isLoggingIn} />
-      <Gap size={12} />
-      <GoogleLoginButton enabled={!state.isLoggingIn} />
-      <Gap size={24} />
-      <LegalTexts />
+      <SocialSignInFooter enabled={!state.isLoggingIn} />
     </FormPage>
   );
 }

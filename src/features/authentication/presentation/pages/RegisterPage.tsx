@@ -6,14 +6,11 @@ import { useBlocState } from '@/core/presentation/bloc/useBlocState';
 import { CustomAppBar } from '@/core/presentation/widgets/appBars';
 import { ActionButton, CustomCloseButton } from '@/core/presentation/widgets/buttons';
 import { CustomTextField } from '@/core/presentation/widgets/CustomTextField';
-import { CustomDivider } from '@/core/presentation/widgets/entries';
 import { kitText } from '@/core/presentation/widgets/kitText';
 
 import { RegisterEvents } from '../bloc/RegisterEvent';
 import { useSignInFlow, useSignInOutcomes } from '../useSignInFlow';
-import { LegalTexts } from '../widgets/LegalTexts';
-import { AppleLoginButton, GoogleLoginButton } from '../widgets/SocialLoginButtons';
-import { FieldError, FormLink, FormPage, Gap } from './signInFormParts';
+import { EmailField, FieldError, FormLink, FormPage, Gap, SocialSignInFooter } from './signInFormParts';
 import type { SignInNavigation } from './signInPaths';
 
 /** Creating an account; an address that already has one shows below the e-mail field. */
@@ -39,12 +36,9 @@ export function RegisterPage() {
         />
       }
     >
-      <CustomTextField
-        hintText={kitText('authentication.email_input.hint_text')}
+      <EmailField
         isError={state.emailError !== undefined}
         initialText={state.emailInput.value}
-        keyboardType="email-address"
-        autofillHints="email"
         onChanged={(text) => registerBloc.add(RegisterEvents.changeEmail(text))}
         testID="RegisterEmail"
       />
@@ -75,13 +69,7 @@ export function RegisterPage() {
         testID="RegisterToLogin"
       />
       <Gap size={24} />
-      <CustomDivider />
-      <Gap />
-      <AppleLoginButton enabled={!state.isRegistering && !login.isLoggingIn} />
-      <Gap size={12} />
-      <GoogleLoginButton enabled={!state.isRegistering && !login.isLoggingIn} />
-      <Gap size={24} />
-      <LegalTexts />
+      <SocialSignInFooter enabled={!state.isRegistering && !login.isLoggingIn} />
     </FormPage>
   );
 }

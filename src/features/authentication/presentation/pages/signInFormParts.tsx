@@ -2,11 +2,16 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
-import { CenterConstrainedBox } from '@/core/presentation/widgets/entries';
+import { CustomTextField } from '@/core/presentation/widgets/CustomTextField';
+import { CenterConstrainedBox, CustomDivider } from '@/core/presentation/widgets/entries';
+import { kitText } from '@/core/presentation/widgets/kitText';
 import { kColorPrimary, kColorRed } from '@/core/style/colors';
 import { kTextMini, kTextStandard, kTextStandardDark, textIn } from '@/core/style/textStyles';
 import { useAppTheme } from '@/core/style/useAppTheme';
 import { useDynamicUi } from '@/core/style/useDynamicUi';
+
+import { LegalTexts } from '../widgets/LegalTexts';
+import { AppleLoginButton, GoogleLoginButton } from '../widgets/SocialLoginButtons';
 
 /** A form page: app bar, then a scrolling column at most 800 wide. */
 export function FormPage({ appBar, children, testID }: { appBar: React.ReactNode; children: React.ReactNode; testID: string }) {
@@ -68,6 +73,46 @@ export function FormLink({
     >
       {text}
     </Text>
+  );
+}
+
+/** The e-mail address field of the sign-in, registration and recovery forms. */
+export function EmailField({
+  isError,
+  initialText,
+  onChanged,
+  testID,
+}: {
+  isError: boolean;
+  initialText: string;
+  onChanged: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <CustomTextField
+      hintText={kitText('authentication.email_input.hint_text')}
+      isError={isError}
+      initialText={initialText}
+      keyboardType="email-address"
+      autofillHints="email"
+      onChanged={onChanged}
+      testID={testID}
+    />
+  );
+}
+
+/** The foot of the sign-in and registration forms: Apple and Google sign-in, then the legal texts. */
+export function SocialSignInFooter({ enabled }: { enabled: boolean }) {
+  return (
+    <>
+      <CustomDivider />
+      <Gap />
+      <AppleLoginButton enabled={enabled} />
+      <Gap size={12} />
+      <GoogleLoginButton enabled={enabled} />
+      <Gap size={24} />
+      <LegalTexts />
+    </>
   );
 }
 
