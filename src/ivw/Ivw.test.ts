@@ -5,13 +5,13 @@ import vm from 'node:vm';
 
 import { NodeFileBackend } from '@/node/NodeFileBackend';
 import { captureLogs } from '@/testing/captureLogs';
+import { consentRecord } from '@/testing/consentFixtures';
 
 import { BoxStore } from '../core/data/box';
 import { LocalCacheDataSourceImpl } from '../core/data/datasources/LocalCacheDataSource';
 import { TrackingServiceImpl } from '../core/services/ivw/TrackingServiceImpl';
 import { OnboardingRepositoryImpl } from '../features/onboarding/data/repositories/OnboardingRepositoryImpl';
-import type { ConsentPreferences } from '../features/onboarding/domain/entities/ConsentRecord';
-import { ConsentDecision, ConsentRecord } from '../features/onboarding/domain/entities/ConsentRecord';
+import { ConsentDecision } from '../features/onboarding/domain/entities/ConsentRecord';
 import type { HeadlessWebView, HeadlessWebViewOptions } from './HeadlessWebView';
 import { IvwImpl, ivwPageViewScript } from './Ivw';
 
@@ -96,26 +96,6 @@ describe('IvwImpl', () => {
   });
 });
 
-const preferences: ConsentPreferences = {
-  IABTCF_CmpSdkID: 300,
-  IABTCF_CmpSdkVersion: 2,
-  IABTCF_PolicyVersion: 4,
-  IABTCF_gdprApplies: 1,
-  IABTCF_PublisherCC: 'DE',
-  IABTCF_UseNonStandardStacks: 0,
-  IABTCF_VendorConsents: '101',
-  IABTCF_VendorLegitimateInterests: '000',
-  IABTCF_PurposeConsents: '1111111111',
-  IABTCF_PurposeLegitimateInterests: '0000000000',
-  IABTCF_SpecialFeaturesOptIns: '00',
-  IABTCF_PublisherConsent: '',
-  IABTCF_PublisherLegitimateInterests: '',
-  IABTCF_PublisherCustomPurposesConsents: '',
-  IABTCF_PublisherCustomPurposesLegitimateInterests: '',
-  IABTCF_CustomVendorConsents: '1',
-  IABTCF_CustomVendorLegitimateInterests: '0',
-};
-
 describe('TrackingServiceImpl with the stored consent record', () => {
   captureLogs();
   let dir: string;
@@ -139,9 +119,7 @@ describe('TrackingServiceImpl with the stored consent record', () => {
     });
     service.ivwTrackPage('suche');
     expect(codes).toEqual([]);
-    await onboarding.saveConsentCookies(
-      new ConsentDecision(new ConsentRecord('CQ-tcf', undefined, 'custom-1', { dv: 7 }, preferences), false, false),
-    );
+    await onboarding.saveConsentCookies(new ConsentDecision(consentRecord(), false, false));
     service.ivwTrackPage('suche');
     expect(codes).toEqual(['suche']);
 

@@ -3,36 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { NodeFileBackend } from '@/node/NodeFileBackend';
+import { consentRecord } from '@/testing/consentFixtures';
 
 import { BoxStore } from '../../../../core/data/box';
 import { LocalCacheDataSourceImpl } from '../../../../core/data/datasources/LocalCacheDataSource';
 import { setConsoleLogging } from '../../../../core/util/logger';
-import type { ConsentPreferences } from '../../domain/entities/ConsentRecord';
-import { ConsentDecision, ConsentRecord } from '../../domain/entities/ConsentRecord';
+import { ConsentDecision } from '../../domain/entities/ConsentRecord';
 import { IsOnboardingDoneUsecase } from '../../domain/usecases/IsOnboardingDoneUsecase';
 import { OnboardingRepositoryImpl } from './OnboardingRepositoryImpl';
-
-const preferences: ConsentPreferences = {
-  IABTCF_CmpSdkID: 300,
-  IABTCF_CmpSdkVersion: 2,
-  IABTCF_PolicyVersion: 4,
-  IABTCF_gdprApplies: 1,
-  IABTCF_PublisherCC: 'DE',
-  IABTCF_UseNonStandardStacks: 0,
-  IABTCF_VendorConsents: '101',
-  IABTCF_VendorLegitimateInterests: '000',
-  IABTCF_PurposeConsents: '1111111111',
-  IABTCF_PurposeLegitimateInterests: '0000000000',
-  IABTCF_SpecialFeaturesOptIns: '00',
-  IABTCF_PublisherConsent: '',
-  IABTCF_PublisherLegitimateInterests: '',
-  IABTCF_PublisherCustomPurposesConsents: '',
-  IABTCF_PublisherCustomPurposesLegitimateInterests: '',
-  IABTCF_CustomVendorConsents: '1',
-  IABTCF_CustomVendorLegitimateInterests: '0',
-};
-
-const record = (tcf = 'CQ-tcf', google?: string) => new ConsentRecord(tcf, google, 'custom-1', { dv: 7 }, preferences);
 
 let dir: string;
 let store: BoxStore;
@@ -71,7 +49,7 @@ describe('consent record store', () => {
   });
 
   it('stores the three entries in their form and reads the decision back after a restart', async () => {
-    await repo.saveConsentCookies(new ConsentDecision(record('CQ-a'), true, false));
+    await repo.saveConsentCookies(new ConsentDecision(consentRecord('CQ-a'), true, false));
     const text = cache.getCachedDataForKey<string>('cmp_cookie', 'string');
     expect(Object.keys(JSON.parse(text))).toEqual(['tcf', 'google', 'custom', 'meta', 'preferences']);
     expect(JSON.parse(text).google).toBeNull();
@@ -81,13 +59,13 @@ describe('consent record store', () => {
     await store.close();
     await open();
     const read = repo.getConsentCookies();
-    expect(read?.equals(new ConsentDecision(record('CQ-a'), true, false))).toBe(true);
+    expect(read?.equals(new ConsentDecision(consentRecord('CQ-a'), true, false))).toBe(true);
     expect(read?.record.google).toBeUndefined();
     expect(reports).toEqual([]);
   });
 
   it('reads an absent or non-bool flag as false and still returns the record', async () => {
-    await cache.cacheDataForKey('cmp_cookie', JSON.stringify(record('CQ-b', '2~1.2~dv.').toJson()));
+    await cache.cacheDataForKey('cmp_cookie', JSON.stringify(consentRecord('CQ-b', '2~1.2~dv.').toJson()));
     await cache.cacheDataForKey('cmp_google_consent', 'yes');
     const read = repo.getConsentCookies();
     expect(read?.record.tcf).toBe('CQ-b');
@@ -97,12 +75,12 @@ describe('consent record store', () => {
   });
 
   it('delivers the stored value first, then every later save, until cancelled', async () => {
-    await repo.saveConsentCookies(new ConsentDecision(record('CQ-1'), false, false));
+    await repo.saveConsentCookies(new ConsentDecision(consentRecord('CQ-1'), false, false));
     const seen: (string | undefined)[] = [];
     const cancel = repo.getConsentCookiesStream().listen((d) => seen.push(d?.record.tcf));
-    await repo.saveConsentCookies(new ConsentDecision(record('CQ-2'), true, true));
+    await repo.saveConsentCookies(new ConsentDecision(consentRecord('CQ-2'), true, true));
     cancel();
-    await repo.saveConsentCookies(new ConsentDecision(record('CQ-3'), true, true));
+    await repo.saveConsentCookies(new ConsentDecision(consentRecord('CQ-3'), true, true));
     expect(seen).toEqual(['CQ-1', 'CQ-2']);
   });
 
@@ -116,7 +94,7 @@ describe('consent record store', () => {
     const failing = new OnboardingRepositoryImpl(undefined, failingCache, undefined, () => undefined);
     const failingSeen: unknown[] = [];
     failing.getConsentCookiesStream().listen((d) => failingSeen.push(d));
-    await expect(failing.saveConsentCookies(new ConsentDecision(record(), true, true))).rejects.toThrow('disk full');
+    await expect(failing.saveConsentCookies(new ConsentDecision(consentRecord(), true, true))).rejects.toThrow('disk full');
     // only the first value (none) reached the listener
     expect(failingSeen).toEqual([undefined]);
   });
@@ -126,7 +104,7 @@ describe('consent record store', () => {
   it.each([
     ['not JSON', '{"tcf": '],
     ['a required key missing', JSON.stringify({ tcf: 'x', custom: 'y', meta: { dv: 1 } })],
-    ['a value of another type', JSON.stringify({ ...record().toJson(), meta: { dv: '7' } })],
+    ['a value of another type', JSON.stringify({ ...consentRecord().toJson(), meta: { dv: '7' } })],
     ['a list', '[]'],
   ])('reads a stored record that is %s as none, reports it once, and is overwritten by the next decision', async (_, bad) => {
     await cache.cacheDataForKey('cmp_cookie', bad);
@@ -138,7 +116,7 @@ describe('consent record store', () => {
     expect(seen).toEqual([undefined]);
     expect(reports).toHaveLength(1);
 
-    await repo.saveConsentCookies(new ConsentDecision(record('CQ-new'), true, true));
+    await repo.saveConsentCookies(new ConsentDecision(consentRecord('CQ-new'), true, true));
     expect(repo.getConsentCookies()?.record.tcf).toBe('CQ-new');
     expect(reports).toHaveLength(1);
   });
