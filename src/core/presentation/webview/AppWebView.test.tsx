@@ -14,17 +14,14 @@ import { kBridgeName } from './bridgeProtocol';
 // The native web view cannot run here; the stand-in records its props and injected scripts.
 const injected: string[] = [];
 let last: Record<string, unknown> = {};
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: forwardRef((props: Record<string, unknown>, ref: unknown) => {
-      useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => injected.push(s), goBack: jest.fn(), reload: jest.fn() }));
+jest.mock('react-native-webview', () =>
+  jest.requireActual<typeof import('@/testing/nativeWebViewStandIn')>('@/testing/nativeWebViewStandIn').nativeWebViewStandIn({
+    onRender: (props) => {
       last = props;
-      return <View testID={props.testID as string} />;
-    }),
-  };
-});
+    },
+    onInject: (script) => injected.push(script),
+  }),
+);
 
 const config = setKitTestConfig({ web_domain: 'https://www.zorvik.de' });
 sl.registerLazySingleton(ConfigLoaderToken, () => ({ appConfig: config, isLoaded: true, loadConfig: jest.fn() }));

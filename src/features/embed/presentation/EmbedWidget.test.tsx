@@ -13,17 +13,15 @@ import { GlomexWidget, YoutubeWidget } from './EmbedWidget';
 // The native web view cannot run here: the stand-in keeps the scripts the player is sent.
 const injected: string[] = [];
 let last: Record<string, unknown> = {};
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: forwardRef((props: Record<string, unknown>, ref: unknown) => {
-      useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => injected.push(s), goBack: jest.fn(), reload: jest.fn() }));
+jest.mock('react-native-webview', () =>
+  jest.requireActual<typeof import('@/testing/nativeWebViewStandIn')>('@/testing/nativeWebViewStandIn').nativeWebViewStandIn({
+    onRender: (props) => {
       last = props;
-      return <View testID="NativeWebView" />;
-    }),
-  };
-});
+    },
+    onInject: (script) => injected.push(script),
+    testID: 'NativeWebView',
+  }),
+);
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
