@@ -1,25 +1,23 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import type { RunningDemo } from '../server/core/DemoServer';
-import { acceptConsent, collectErrors, darkMode, onboardingDone, presetLocalCache, startOwnBackEnd, tab, viewports } from './support';
+import {
+  acceptConsent,
+  collectErrors,
+  darkMode,
+  onboardingDone,
+  presetLocalCache,
+  scrollToHeader,
+  startOwnBackEnd,
+  tab,
+  viewports,
+} from './support';
 
 /*
  * The app bars of the feeds: the star in a section feed's bar follows the section, which puts
  * its teasers into the start page's personal box (unfollowing takes them out again); the home
  * tab's bar shows the weather button while an alert is active and the configuration wants it.
  */
-
-async function scrollToHeader(page: Page, testId: string): Promise<void> {
-  const list = page.getByTestId('FeedList').first();
-  for (let i = 0; i < 30 && (await page.getByTestId(testId).count()) === 0; i++) {
-    await list.evaluate((root) => {
-      const scrollers = [root, ...Array.from(root.querySelectorAll('div'))].filter((d) => d.scrollHeight > d.clientHeight + 10);
-      scrollers[0]?.scrollBy(0, 600);
-    });
-    await page.waitForTimeout(80);
-  }
-  await page.getByTestId(testId).scrollIntoViewIfNeeded();
-}
 
 /** Opens the local section (Lokales, 101) through its box header on the start page. */
 async function openLocalSection(page: Page) {

@@ -8,6 +8,8 @@ import {
   darkMode,
   onboardingDone,
   presetLocalCache,
+  scrollListBy,
+  scrollToHeader,
   startOwnBackEnd,
   tab,
   viewports,
@@ -154,7 +156,8 @@ for (const [device, viewport] of Object.entries(viewports)) {
  * at one spot can land on different rows.
  */
 async function openHeader(header: Locator): Promise<void> {
-  await header.scrollIntoViewIfNeeded();
+  // The list may unmount and mount the header again while it settles: retry until it holds.
+  await expect(() => header.scrollIntoViewIfNeeded({ timeout: 2000 })).toPass({ timeout: 20_000 });
   await header.dispatchEvent('click');
 }
 
@@ -185,21 +188,6 @@ async function pull(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-async function scrollListBy(scope: ReturnType<Page['getByTestId']>, dy: number): Promise<void> {
-  await scope.evaluate((root, by) => {
-    const scrollers = [root, ...Array.from(root.querySelectorAll('div'))].filter((d) => d.scrollHeight > d.clientHeight + 10);
-    scrollers[0]?.scrollBy(0, by);
-  }, dy);
-  await scope.page().waitForTimeout(80);
-}
-
 async function scrollToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) await scrollListBy(page.getByTestId('FeedList'), 700);
-}
-
-async function scrollToHeader(page: Page, testId: string): Promise<void> {
-  for (let i = 0; i < 30 && (await page.getByTestId(testId).count()) === 0; i++) {
-    await scrollListBy(page.getByTestId('FeedList').first(), 600);
-  }
-  await page.getByTestId(testId).scrollIntoViewIfNeeded();
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, Page, TestInfo } from '@playwright/test';
+import { expect, Locator, Page, TestInfo } from '@playwright/test';
 
 import { DemoOptions, RunningDemo, startDemoServer } from '../server/core/DemoServer';
 import type { RunningOidcProvider } from '../server/oidc/startOidcProvider';
@@ -229,4 +229,29 @@ export function loginAt(provider: RunningOidcProvider, clientId: string): Config
       end_session_endpoint: provider.endSessionEndpoint,
     };
   };
+}
+
+/** Scrolls the first scrolling element of `scope` (a feed list) by `dy` pixels. */
+export async function scrollListBy(scope: Locator, dy: number): Promise<void> {
+  await scope.evaluate((root, by) => {
+    const scrollers = [root, ...Array.from(root.querySelectorAll('div'))].filter((d) => d.scrollHeight > d.clientHeight + 10);
+    scrollers[0]?.scrollBy(0, by);
+  }, dy);
+  await scope.page().waitForTimeout(80);
+}
+
+/**
+ * Scrolls the start page's list until the header `testId` is mounted and in view. The list mounts
+ * only the chunks near the viewport, so a header found once can be unmounted again while the list
+ * settles: the whole step is retried until it holds.
+ */
+export async function scrollToHeader(page: Page, testId: string): Promise<void> {
+  const header = page.getByTestId(testId);
+  for (let i = 0; i < 30 && (await header.count()) === 0; i++) {
+    await scrollListBy(page.getByTestId('FeedList').first(), 600);
+  }
+  await expect(async () => {
+    if ((await header.count()) === 0) await scrollListBy(page.getByTestId('FeedList').first(), 600);
+    await header.scrollIntoViewIfNeeded({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 }
