@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './scripts/findChromium';
 
 /*
  * Browser tests of the web export against the demo back end, in the Chromium of the machine
@@ -30,23 +30,6 @@ const port = Number(process.env.E2E_PORT || 8799);
 const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
 const harnessDist = path.resolve(root, process.env.E2E_HARNESS_DIST || `${dist}-harness`);
 const outputDir = path.resolve(root, process.env.E2E_OUTPUT || `test-results/e2e-${port}`);
-
-function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) {
-    if (!fs.existsSync(named)) throw new Error(`CHROMIUM_PATH names ${named}, which does not exist`);
-    return named;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install the distribution package (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export default defineConfig({
   testDir: 'e2e',

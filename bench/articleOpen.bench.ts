@@ -3,11 +3,12 @@
 // The tap is on a teaser card of the start page (or of the search results); without cards, on the
 // link to another article inside an article page (the same route push, plus the teaser fetch).
 // Runs the web export of E2E_DIST (or dist), exporting it first when there is none.
-import { execFileSync, spawnSync } from 'child_process';
+import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 import { chromium, type Frame, type Page } from 'playwright-core';
 
+import { findChromium } from '../scripts/findChromium';
 import { startDemoServer } from '../server/core/DemoServer';
 
 // Taps and direct loads take turns, so that both meet the same load of a shared machine.
@@ -15,18 +16,6 @@ const RUNS = 15;
 const root = path.join(__dirname, '..');
 const dist = path.resolve(root, process.env.E2E_DIST || 'dist');
 const start = '/lokales/feuer-in-lagerhalle-zorviker-feuerwehr-die-ganze-nacht-im-ei-4812001.html';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('No Chromium found (CHROMIUM_PATH)');
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -106,7 +95,7 @@ async function main(): Promise<void> {
   const demo = await startDemoServer({ port: 0, distDir: dist });
   const origin = `http://www.zorvik.localhost:${demo.port}`;
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
   });
   try {

@@ -5,11 +5,12 @@
 //   16.7 ms) and the cards mounted beyond the viewport (goal: at most two screens of them);
 // - the JS heap after the start page and after scrolling that feed.
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { execFileSync, spawnSync } from 'child_process';
+import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { findChromium } from '../scripts/findChromium';
 import { startDemoServer } from '../server/core/DemoServer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,18 +19,6 @@ loadEnv();
 
 const root = path.join(__dirname, '..');
 const RUNS = 5;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found (set CHROMIUM_PATH)');
-}
 
 /** The export to measure: E2E_DIST when it holds one, else a fresh one in a temporary folder. */
 function exportDir(): string {
@@ -101,7 +90,7 @@ async function main(): Promise<void> {
   const demo = await startDemoServer({ port: 0, distDir: dist });
   const origin = `http://www.zorvik.localhost:${demo.port}`;
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
   });
   try {
