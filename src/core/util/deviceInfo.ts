@@ -1,6 +1,14 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+
+/**
+ * The device module, loaded at the first question: in the browser it parses the user agent as
+ * it loads, which the start of the app does not need.
+ */
+function device(): typeof import('expo-device') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-device') as typeof import('expo-device');
+}
 
 /**
  * The app's version name and build number, "1.0.0(1)". The browser build has no native
@@ -14,7 +22,7 @@ export async function getAppVersion(): Promise<string> {
 
 /** "Android " + the release of the operating system; "unknown" where the platform does not tell. */
 export async function getOS(): Promise<string> {
-  return `Android ${Device.osVersion || 'unknown'}`;
+  return `Android ${device().osVersion || 'unknown'}`;
 }
 
 /**
@@ -23,5 +31,5 @@ export async function getOS(): Promise<string> {
  * "unknown". The user-given device name is not used: it is often the owner's name.
  */
 export async function getDevice(): Promise<string> {
-  return Device.modelName || 'unknown';
+  return device().modelName || 'unknown';
 }

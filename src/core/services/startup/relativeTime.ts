@@ -1,4 +1,5 @@
-import { formatDistance, Locale } from 'date-fns';
+import { formatDistance } from 'date-fns/formatDistance';
+import type { Locale } from 'date-fns/locale';
 import { de } from 'date-fns/locale/de';
 
 const locales = new Map<string, Locale>();

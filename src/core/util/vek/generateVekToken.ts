@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { optionalSetting } from '../../../appSettings';
 

@@ -1,6 +1,9 @@
-import { format, isSameDay, isSameYear, subDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameYear } from 'date-fns/isSameYear';
 import { de } from 'date-fns/locale/de';
 import { enGB } from 'date-fns/locale/en-GB';
+import { subDays } from 'date-fns/subDays';
 
 import { formatRelativeTime } from '@/core/services/startup/relativeTime';
 
