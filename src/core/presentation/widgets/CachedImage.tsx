@@ -1,6 +1,6 @@
 import { Image, ImageContentPosition } from 'expo-image';
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, DimensionValue, Easing, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { DimensionValue, StyleSheet, View } from 'react-native';
 
 import { kColorLightGrey, kColorRed, kColorWhite } from '../../style/colors';
 import { withOpacity } from '../../style/hexToColor';
@@ -9,6 +9,7 @@ import { useUiBrightness } from '../app_state/AppStateHolders';
 import { AssetIcon } from './AssetIcon';
 import { imageRequestHeaders } from './imageAuth';
 import { kitIcons } from './kitIcons';
+import { PlaceholderFade } from './PlaceholderFade';
 import { Shimmer } from './Shimmer';
 
 export interface CachedImageProps {
@@ -32,23 +33,11 @@ export function CachedImage(props: CachedImageProps) {
 function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover', testID = 'CachedImage' }: CachedImageProps) {
   const ui = useUiBrightness();
   const theme = useAppTheme();
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'shown' | 'failed'>('loading');
   const source = useMemo(() => ({ uri: url, headers: imageRequestHeaders(url) }), [url]);
 
-  useEffect(() => {
-    if (phase !== 'loaded') return;
-    const fade = Animated.timing(placeholderOpacity, {
-      toValue: 0,
-      duration: 1000,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-      // A fade of a loaded image must not hold back the lists' deferred rendering.
-      isInteraction: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [phase, placeholderOpacity]);
+  // The faded placeholder goes, so that a loaded image keeps no shimmer running under it.
+  const onFaded = useCallback(() => setPhase('shown'), []);
 
   return (
     <View style={{ height, width, overflow: 'hidden' }} testID={testID}>
@@ -59,7 +48,7 @@ function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover'
         contentPosition={alignment}
         cachePolicy="disk"
         transition={{ duration: 250, timing: 'ease-in', effect: 'cross-dissolve' }}
-        onLoad={() => setPhase('loaded')}
+        onLoad={() => setPhase((p) => (p === 'shown' ? p : 'loaded'))}
         onError={() => setPhase('failed')}
         accessibilityIgnoresInvertColors
       />
@@ -68,10 +57,11 @@ function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover'
           <AssetIcon source={kitIcons.brokenImage} size={24} color={withOpacity(kColorRed(ui), 0.7)} />
         </View>
       ) : null}
-      {phase !== 'failed' ? (
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity, backgroundColor: theme.scaffoldBackground }]}
-          pointerEvents="none"
+      {phase === 'loading' || phase === 'loaded' ? (
+        <PlaceholderFade
+          fading={phase === 'loaded'}
+          onFaded={onFaded}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.scaffoldBackground }]}
         >
           <Shimmer
             baseColor={kColorWhite(ui)}
@@ -79,7 +69,7 @@ function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover'
             style={StyleSheet.absoluteFill}
             testID={`${testID}-shimmer`}
           />
-        </Animated.View>
+        </PlaceholderFade>
       ) : null}
     </View>
   );
