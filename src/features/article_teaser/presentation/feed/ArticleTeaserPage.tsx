@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useUiBrightness } from '../../../../core/presentation/app_state/AppStateHolders';
@@ -113,6 +113,8 @@ interface LazyBuilderProps {
   readonly onRefresh: () => Promise<void>;
 }
 
+const chunkKey = (c: number) => `visibility_chunk_${c}`;
+
 const viewabilityConfig = { itemVisiblePercentThreshold: 0, minimumViewTime: 0, waitForInteraction: false };
 
 /**
@@ -178,7 +180,7 @@ function ArticleTeaserPageLazyBuilder({ controller, pages, isSection, category, 
       testID="FeedList"
       data={data}
       extraData={generation}
-      keyExtractor={(c) => `visibility_chunk_${c}`}
+      keyExtractor={chunkKey}
       renderItem={renderItem}
       onRefresh={refresh}
       onViewableItemsChanged={onViewableItemsChanged}
@@ -205,7 +207,11 @@ interface ChunkItemProps {
   readonly placements: FeedPlacements;
 }
 
-function ChunkItem({ chunk, pages, isSection, category, chunks, placements }: ChunkItemProps) {
+/**
+ * One chunk. The list redraws its items whenever its window moves; a chunk's props stay the same
+ * then, so a built chunk is not drawn again.
+ */
+const ChunkItem = memo(function ChunkItem({ chunk, pages, isSection, category, chunks, placements }: ChunkItemProps) {
   const visible = useSyncExternalStore(
     chunks.subscribe,
     () => chunks.isVisible(chunk),
@@ -236,7 +242,7 @@ function ChunkItem({ chunk, pages, isSection, category, chunks, placements }: Ch
       ))}
     </View>
   );
-}
+});
 
 const objectKeys = new WeakMap<object, number>();
 let nextObjectKey = 1;

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { View } from 'react-native';
 
 import { VisibilityWrapper } from '../../../../core/presentation/widgets/visibility/VisibilityWrapper';
@@ -25,13 +25,13 @@ export interface ArticleTeaserPageChunkProps {
 }
 
 /** One slot of a box: header, teaser card, jobs board or one of the two ad slots. */
-export function ArticleTeaserPageChunk(props: ArticleTeaserPageChunkProps) {
+export const ArticleTeaserPageChunk = memo(function ArticleTeaserPageChunk(props: ArticleTeaserPageChunkProps) {
   const { isSection, pageIndex, slotIndex } = props;
   const view = <SlotView {...props} />;
   if (isSection || slotIndex !== 0) return view;
   // The start page reports every box's first slot as the box's view.
   return <VisibilityWrapper onVisible={() => feedTracking.current.trackTeaserBoxView(pageIndex)}>{view}</VisibilityWrapper>;
-}
+});
 
 function SlotView({ isSection, category, pageIndex, slotIndex, pages, placements }: ArticleTeaserPageChunkProps) {
   const slot = slotOf(pages, pageIndex, slotIndex);
