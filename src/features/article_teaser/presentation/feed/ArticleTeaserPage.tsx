@@ -169,9 +169,17 @@ function ArticleTeaserPageLazyBuilder({ controller, pages, isSection, category, 
 
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
-      <ChunkItem chunk={item} pages={pages} isSection={isSection} category={category} chunks={chunks} placements={placements} />
+      <ChunkItem
+        chunk={item}
+        generation={generation}
+        pages={pages}
+        isSection={isSection}
+        category={category}
+        chunks={chunks}
+        placements={placements}
+      />
     ),
-    [pages, isSection, category, chunks, placements],
+    [generation, pages, isSection, category, chunks, placements],
   );
 
   return (
@@ -200,6 +208,8 @@ function ArticleTeaserPageLazyBuilder({ controller, pages, isSection, category, 
 
 interface ChunkItemProps {
   readonly chunk: number;
+  /** The flags' rebuild this chunk belongs to: a rebuild builds its slots anew. */
+  readonly generation: number;
   readonly pages: ArticlesPageListModel;
   readonly isSection: boolean;
   readonly category: CategoryModel | undefined;
@@ -209,9 +219,10 @@ interface ChunkItemProps {
 
 /**
  * One chunk. The list redraws its items whenever its window moves; a chunk's props stay the same
- * then, so a built chunk is not drawn again.
+ * then, so a built chunk is not drawn again. After a refresh (a new generation of the flags) its
+ * slots are built anew, taking their placements from the refilled queue.
  */
-const ChunkItem = memo(function ChunkItem({ chunk, pages, isSection, category, chunks, placements }: ChunkItemProps) {
+const ChunkItem = memo(function ChunkItem({ chunk, generation, pages, isSection, category, chunks, placements }: ChunkItemProps) {
   const visible = useSyncExternalStore(
     chunks.subscribe,
     () => chunks.isVisible(chunk),
@@ -228,7 +239,7 @@ const ChunkItem = memo(function ChunkItem({ chunk, pages, isSection, category, c
   const slots = chunkSlots(pages, chunk);
   if (slots.length === 0) return <ErrorEntry />;
   return (
-    <View testID={`value_listenable_chunk_${chunk}`}>
+    <View key={generation} testID={`value_listenable_chunk_${chunk}`}>
       {slots.map(({ pageIndex, slotIndex }) => (
         <ArticleTeaserPageChunk
           key={`${objectKey(pages.pages[pageIndex])}_${slotIndex}`}
