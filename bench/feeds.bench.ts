@@ -57,17 +57,39 @@ async function presetApp(page: Page): Promise<void> {
   }, bytes);
 }
 
+/**
+ * Notes in the page, as `window.__firstShownAt` (ms since the epoch), the animation frame after the
+ * first element of `selector` is in the document: the frame that can first show it. Given as
+ * text: the bundler of this script would wrap named functions in a helper the page lacks.
+ */
+function firstShownScript(selector: string): string {
+  return `(() => {
+    if (window.top !== window) return;
+    const found = () => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return false;
+      requestAnimationFrame(() => { window.__firstShownAt = performance.timeOrigin + performance.now(); });
+      return true;
+    };
+    const observer = new MutationObserver(() => { if (found()) observer.disconnect(); });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
 /** Milliseconds from the navigation's start until `selector` shows in the page. */
 async function timeToFirst(browser: Browser, url: string, selector: string, preset: boolean): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   if (preset) await presetApp(page);
-  // Timed from the test process on both pages alike: from the navigation's start until the
-  // element is in the document (Playwright's polling is the same small overhead for both).
-  const started = performance.now();
+  // Timed on both pages alike, from the test process's start of the navigation to the frame the
+  // page itself notes. Playwright's own waiting for an element looks with growing pauses (up to
+  // half a second apart), which would time its next look instead of the page.
+  await page.addInitScript({ content: firstShownScript(selector) });
+  const started = performance.timeOrigin + performance.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
-  const at = performance.now() - started;
+  const shown = await page.waitForFunction(() => (window as unknown as { __firstShownAt?: number }).__firstShownAt, undefined, {
+    timeout: 30_000,
+  });
+  const at = ((await shown.jsonValue()) as number) - started;
   await context.close();
   return at;
 }
