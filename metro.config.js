@@ -1,4 +1,5 @@
-// Metro's settings for the web and Android bundles: Expo's defaults, with one module swapped.
+// Metro's settings for the web and Android bundles: Expo's defaults, with requires inlined and one
+// module swapped.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,5 +16,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// A module is evaluated when the code that imports it first uses it, not when the importing
+// module loads: the start then evaluates only what it runs (screens, the sign-in forms, the
+// article reader and most services wait until they are opened). Imports kept for their side
+// effects alone (polyfills) still run where they stand.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;
