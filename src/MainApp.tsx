@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationState, ParamListBase } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState, Easing, View } from 'react-native';
 
 import { useUiBrightness } from './core/presentation/app_state/AppStateHolders';
@@ -89,8 +89,19 @@ export function MainApp({ tabs }: { tabs: readonly ConfiguredTab[] }): React.JSX
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The bar takes only what it shows: the tab navigator's state changes with every page pushed
+  // inside a tab, which leaves the bar as it is.
   const tabBar = useCallback(
-    (props: BottomTabBarProps) => <ShellTabBar {...props} tabs={tabs} mounted={mounted} ivwTrackPage={services.ivwTrackPage} />,
+    (props: BottomTabBarProps) => (
+      <ShellTabBar
+        navigation={props.navigation}
+        activeIndex={props.state.index}
+        bottomInset={props.insets.bottom}
+        tabs={tabs}
+        mounted={mounted}
+        ivwTrackPage={services.ivwTrackPage}
+      />
+    ),
     [tabs, services],
   );
 
@@ -138,19 +149,19 @@ function findState(state: NavigationState | undefined, key: string): NavigationS
 }
 
 /** The bar below the tabs, with the tap algorithm of the shell. */
-function ShellTabBar(
-  props: BottomTabBarProps & {
-    tabs: readonly ConfiguredTab[];
-    mounted: React.RefObject<boolean>;
-    ivwTrackPage: (code: string) => void;
-  },
-): React.JSX.Element {
-  const { navigation, tabs, mounted, ivwTrackPage } = props;
+const ShellTabBar = memo(function ShellTabBar(props: {
+  navigation: BottomTabBarProps['navigation'];
+  /** The tab navigator's index: the active tab. */
+  activeIndex: number;
+  bottomInset: number;
+  tabs: readonly ConfiguredTab[];
+  mounted: React.RefObject<boolean>;
+  ivwTrackPage: (code: string) => void;
+}): React.JSX.Element {
+  const { navigation, activeIndex, bottomInset, tabs, mounted, ivwTrackPage } = props;
   const provider = useBottomNavigationBarProvider();
   const router = useAppRouter();
   const ui = useUiBrightness();
-  // The tab navigator's index is the active tab index.
-  const activeIndex = props.state.index;
 
   const port = useMemo<TabShellPort>(() => {
     // The container's tree holds the live state of every nested stack (with its key).
@@ -200,8 +211,8 @@ function ShellTabBar(
       ui={ui}
       label={translatedLabel}
       onTap={onTap}
-      bottomInset={props.insets.bottom}
+      bottomInset={bottomInset}
       banner={<ConnectivityToast />}
     />
   );
-}
+});

@@ -22,15 +22,24 @@ const log = logger('AppWebView');
  */
 
 type FrameListener = (event: MessageEvent) => void;
-const frames = new Map<Window, FrameListener>();
+// By frame element: a frame's window is looked up only when a message comes, since asking a
+// frame that has just been inserted for its window makes the browser build a script context for
+// its empty first document, in the same turn as the page's load starts.
+const frames = new Map<HTMLIFrameElement, FrameListener>();
 let listening = false;
+
+function listenerOf(source: MessageEventSource | null): FrameListener | undefined {
+  if (!source) return undefined;
+  for (const [frame, listener] of frames) if (frame.contentWindow === source) return listener;
+  return undefined;
+}
 
 /** One listener for all views: a message goes to the view whose frame sent it, or is dropped. */
 function listen(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
   window.addEventListener('message', (event: MessageEvent) => {
-    const target = event.source ? frames.get(event.source as Window) : undefined;
+    const target = listenerOf(event.source);
     if (target) {
       target(event);
       return;
@@ -186,19 +195,19 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const attach = useCallback(
     (frame: HTMLIFrameElement | null) => {
       const previous = frameRef.current;
-      if (previous?.contentWindow) frames.delete(previous.contentWindow);
+      if (previous) frames.delete(previous);
       frameRef.current = frame;
-      if (frame?.contentWindow) {
+      if (frame) {
         listen();
-        frames.set(frame.contentWindow, onFrameMessage);
+        frames.set(frame, onFrameMessage);
       }
     },
     [onFrameMessage],
   );
   useEffect(
     () => () => {
-      const w = frameRef.current?.contentWindow;
-      if (w) frames.delete(w);
+      const frame = frameRef.current;
+      if (frame) frames.delete(frame);
     },
     [],
   );
@@ -252,7 +261,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     style.textContent = `html { font-size: ${Math.round(zoom)}% !important; }`;
   }, []);
 
+  // A change of the text size; a page that is still to load gets it when it is in.
   useEffect(() => {
+    if (loads.current === 0) return;
     const doc = sameOriginDocument(frameRef.current);
     if (doc) applyTextZoom(doc);
   }, [props.textZoom, applyTextZoom]);

@@ -18,6 +18,22 @@ export interface CookieStore {
   getCookies(url: string): Promise<Readonly<Record<string, WebCookie>>>;
   /** Removes the cookie of that name, domain and path; stores without it expire the cookie instead. */
   deleteCookie?(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): Promise<void>;
+  /**
+   * The same store answering at once, where the platform allows it (the browser's own cookies):
+   * a page can then get its cookies and its address in one go, without waiting a turn.
+   */
+  readonly immediate?: ImmediateCookieStore;
+}
+
+/**
+ * A cookie store whose operations are done when they return; a refusal is thrown. A store that
+ * learns of a refusal only by reading its cookies back (the browser's) leaves that to the caller,
+ * which can check several writes with one read.
+ */
+export interface ImmediateCookieStore {
+  setCookie(url: string, cookie: WebCookie): void;
+  getCookies(url: string): Readonly<Record<string, WebCookie>>;
+  deleteCookie(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): void;
 }
 
 /** An expiry long past: setting a cookie with it removes the cookie. */
@@ -36,6 +52,15 @@ export class CookieStoreError extends Error {
   }
 }
 
+/** The error for the first of the written cookies that the read-back `jar` lacks. */
+export function refusedOf(
+  jar: Readonly<Record<string, WebCookie>>,
+  written: readonly Pick<WebCookie, 'name'>[],
+): CookieStoreError | undefined {
+  const refused = written.find((c) => !Object.prototype.hasOwnProperty.call(jar, c.name));
+  return refused ? new CookieStoreError(`The browser refused the cookie ${refused.name}`) : undefined;
+}
+
 /** The cookie of exactly that name, if the store has one for the address. */
 export async function getCookie(store: CookieStore, url: string, name: string): Promise<WebCookie | undefined> {
   const cookies = await store.getCookies(url);
@@ -44,9 +69,31 @@ export async function getCookie(store: CookieStore, url: string, name: string): 
 
 /** A store of its own (Node and tests): domain and path matching as browsers do it, simplified. */
 export class MemoryCookieStore implements CookieStore {
-  private readonly cookies: { host: string; cookie: WebCookie }[] = [];
+  private readonly cookies = new MemoryCookies();
+  /** Only when asked for, as the browser's store has it. */
+  readonly immediate?: ImmediateCookieStore;
+
+  constructor(options: { immediate?: boolean } = {}) {
+    if (options.immediate) this.immediate = this.cookies;
+  }
 
   async setCookie(url: string, cookie: WebCookie): Promise<void> {
+    this.cookies.setCookie(url, cookie);
+  }
+
+  async deleteCookie(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): Promise<void> {
+    this.cookies.deleteCookie(url, cookie);
+  }
+
+  async getCookies(url: string): Promise<Readonly<Record<string, WebCookie>>> {
+    return this.cookies.getCookies(url);
+  }
+}
+
+class MemoryCookies implements ImmediateCookieStore {
+  private readonly cookies: { host: string; cookie: WebCookie }[] = [];
+
+  setCookie(url: string, cookie: WebCookie): void {
     const host = new URL(url).hostname.toLowerCase();
     const domain = cookie.domain?.replace(/^\./, '').toLowerCase();
     if (domain && host !== domain && !host.endsWith(`.${domain}`))
@@ -59,7 +106,7 @@ export class MemoryCookieStore implements CookieStore {
     this.cookies.push({ host: scope, cookie });
   }
 
-  async deleteCookie(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): Promise<void> {
+  deleteCookie(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): void {
     const host = new URL(url).hostname.toLowerCase();
     const scope = cookie.domain?.replace(/^\./, '').toLowerCase() ?? host;
     const i = this.cookies.findIndex(
@@ -68,7 +115,7 @@ export class MemoryCookieStore implements CookieStore {
     if (i >= 0) this.cookies.splice(i, 1);
   }
 
-  async getCookies(url: string): Promise<Readonly<Record<string, WebCookie>>> {
+  getCookies(url: string): Readonly<Record<string, WebCookie>> {
     const u = new URL(url);
     const host = u.hostname.toLowerCase();
     const out: Record<string, WebCookie> = {};

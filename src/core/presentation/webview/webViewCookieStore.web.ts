@@ -1,11 +1,12 @@
-import { CookieStore, CookieStoreError, WebCookie } from './CookieStore';
+import { CookieStore, CookieStoreError, ImmediateCookieStore, refusedOf, WebCookie } from './CookieStore';
 
 /**
  * Web build: the browser's own cookies of the app's origin, which its same-origin frames share.
- * Cookies for other hosts cannot be set or read from here.
+ * Cookies for other hosts cannot be set or read from here. `document.cookie` answers at once, so
+ * the store offers its immediate form too.
  */
-class DocumentCookieStore implements CookieStore {
-  async setCookie(url: string, cookie: WebCookie): Promise<void> {
+class DocumentCookies implements ImmediateCookieStore {
+  setCookie(url: string, cookie: WebCookie): void {
     const host = new URL(url).hostname.toLowerCase();
     const here = window.location.hostname.toLowerCase();
     const domain = cookie.domain?.replace(/^\./, '').toLowerCase();
@@ -19,11 +20,12 @@ class DocumentCookieStore implements CookieStore {
     if (cookie.secure) parts.push('secure');
     if (cookie.expires) parts.push(`expires=${cookie.expires}`);
     parts.push('samesite=lax');
+    // Whether the browser took it shows only in the next read, which waits for the browser's
+    // cookie store: the caller checks, once for all it wrote.
     document.cookie = parts.join('; ');
-    if (!(await this.getCookies(url))[cookie.name]) throw new CookieStoreError(`The browser refused the cookie ${cookie.name}`);
   }
 
-  async deleteCookie(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): Promise<void> {
+  deleteCookie(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): void {
     const host = new URL(url).hostname.toLowerCase();
     const here = window.location.hostname.toLowerCase();
     if (host !== here) throw new CookieStoreError(`The web build keeps cookies only for ${here}`);
@@ -33,7 +35,7 @@ class DocumentCookieStore implements CookieStore {
     document.cookie = parts.join('; ');
   }
 
-  async getCookies(url: string): Promise<Readonly<Record<string, WebCookie>>> {
+  getCookies(url: string): Readonly<Record<string, WebCookie>> {
     const host = new URL(url).hostname.toLowerCase();
     if (host !== window.location.hostname.toLowerCase()) return {};
     const out: Record<string, WebCookie> = {};
@@ -44,6 +46,24 @@ class DocumentCookieStore implements CookieStore {
       out[name] = { name, value: part.slice(eq + 1).trim() };
     }
     return out;
+  }
+}
+
+class DocumentCookieStore implements CookieStore {
+  readonly immediate: ImmediateCookieStore = new DocumentCookies();
+
+  async setCookie(url: string, cookie: WebCookie): Promise<void> {
+    this.immediate.setCookie(url, cookie);
+    const refused = refusedOf(this.immediate.getCookies(url), [cookie]);
+    if (refused) throw refused;
+  }
+
+  async deleteCookie(url: string, cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>): Promise<void> {
+    this.immediate.deleteCookie(url, cookie);
+  }
+
+  async getCookies(url: string): Promise<Readonly<Record<string, WebCookie>>> {
+    return this.immediate.getCookies(url);
   }
 }
 

@@ -19,7 +19,7 @@ import { ConversarioPageLoader } from './comments/ConversarioPageLoader';
 import { useLazyCommentsCubit } from './comments/useCommentsCubit';
 import { GiveawayPage } from './GiveawayPage';
 import { useArticlePage } from './useArticlePage';
-import { injectArticleCookies } from './webview/articleCookies';
+import { startArticleCookies } from './webview/articleCookies';
 
 const log = logger('ArticleLoader');
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -42,20 +42,6 @@ function GiveawayScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   return url ? <GiveawayPage url={url} /> : <PlaceholderPage title="" />;
 }
 
-/** The article's cookie writing, started once per route. */
-class PendingCookies {
-  private promise: Promise<void> | undefined;
-
-  start(write: () => Promise<void>): this {
-    this.promise ??= write().catch((error) => log.warning(`cookies setter error: ${String(error)}`));
-    return this;
-  }
-
-  pending(): Promise<void> | undefined {
-    return this.promise;
-  }
-}
-
 export interface ArticleLoaderProps {
   readonly articleUrl: string;
   readonly article?: ArticleTeaserModel;
@@ -70,8 +56,9 @@ export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoa
   const navigation = useNavigation() as ScreenNavigation;
   const router = useAppRouter();
   const services = useArticleServices();
-  // Written while the route builds its page, so that the page can load as soon as it is shown.
-  const [cookies] = useState(() => new PendingCookies().start(() => injectArticleCookies(articleUrl, services.cookieSources())));
+  // Written while the route builds its page, so that the page can load as soon as it is shown:
+  // where the store answers at once, the frame gets its address in the same commit.
+  const [cookies] = useState(() => startArticleCookies(articleUrl, services.cookieSources()));
   // One article per route: its arguments never change.
   const pageCubit = useArticlePage(article, articleUrl, isRootArticle);
   const commentsCubit = useLazyCommentsCubit();
@@ -80,7 +67,7 @@ export function ArticleLoader({ articleUrl, article, isRootArticle }: ArticleLoa
     () => ({
       pageCubit,
       commentsCubit,
-      pendingCookies: () => cookies.pending(),
+      pendingCookies: () => cookies,
       leave: () => {
         if (navigation.canGoBack()) navigation.goBack();
       },

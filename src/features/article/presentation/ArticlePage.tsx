@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useUiBrightness } from '@/core/presentation/app_state/AppStateHolders';
@@ -191,9 +191,14 @@ function LoadedArticle({ state, services }: { state: ArticlePageLoaded; services
     resolve?.(result);
   };
 
-  useAiSummaryIntroduction(state, route.pageCubit, articleActionsOf(state, config).includes('aiSummary'));
+  // The first commit holds what the page's first paint needs: the bar, the progress line and the
+  // frame, which starts loading in that commit. The actions follow in a render of their own right
+  // after it, done while the page's request is under way.
+  const withActions = useDeferredValue(true, false);
+  const shownActions = withActions ? articleActionsOf(state, config) : [];
+  useAiSummaryIntroduction(state, route.pageCubit, shownActions.includes('aiSummary'));
 
-  const actions = articleActionsOf(state, config).map((action) => {
+  const actions = shownActions.map((action) => {
     switch (action) {
       case 'share':
         return <ShareAction key={action} state={state} color={iconColor} services={services} />;

@@ -4,6 +4,7 @@ import type { CategoryModel } from '@/features/search/domain/models/CategoryMode
 
 import type { ArticlePageCubit } from './ArticlePageCubit';
 import type { CommentsCubit } from './comments/CommentsCubit';
+import type { CookieWriting } from './webview/articleCookies';
 
 /** What the pages of one article route share: its state holders and the ways out of it. */
 export interface ArticleRoute {
@@ -11,7 +12,7 @@ export interface ArticleRoute {
   /** The comments sign-on, made and initialised when a comment page first asks for it. */
   commentsCubit(): CommentsCubit;
   /** The cookie writing the route started for its article; the page loads once it is done. */
-  pendingCookies(): Promise<void> | undefined;
+  pendingCookies(): CookieWriting | undefined;
   /** Leaves the article (the route is removed). */
   leave(): void;
   /** A new article route above this one, or in its place. */

@@ -21,7 +21,7 @@ import { delay } from '@/core/util/Timers';
 import type { CategoryModel } from '@/features/search/domain/models/CategoryModel';
 
 import { useArticleServices } from '../ArticleServices';
-import { ArticleCookieSources, injectArticleCookies } from './articleCookies';
+import { ArticleCookieSources, CookieWriting, injectArticleCookies, startArticleCookies } from './articleCookies';
 import { decisionOf, LinkAction, routeArticleLink } from './articleLinkRouting';
 import { ReturnReload } from './ReturnReload';
 import { useAppInForeground } from './useAppInForeground';
@@ -57,8 +57,8 @@ export interface ArticleWebviewProps {
   readonly navigator: ArticleLinkNavigator;
   /** The category web page: no cookies, no text zoom or scroll reports, no quick-redirect window. */
   readonly variant?: 'article' | 'categoryPage';
-  /** Cookie writing already under way for this page; the view starts its own without it. */
-  readonly pendingCookies?: () => Promise<void> | undefined;
+  /** Cookie writing already under way (or done) for this page; the view starts its own without it. */
+  readonly pendingCookies?: () => CookieWriting | undefined;
   readonly testID?: string;
 }
 
@@ -85,16 +85,13 @@ export const ArticleWebview = memo(
 
     const cookieSources = useCallback((): ArticleCookieSources => services.cookieSources(), [services]);
 
-    // The page never loads before its cookies are written, also when writing them failed.
-    const loadAfter = useMemo(
-      () =>
-        isArticle
-          ? (propsRef.current.pendingCookies?.() ?? injectArticleCookies(url, cookieSources())).catch((error) =>
-              log.warning(`cookies setter error: ${String(error)}`),
-            )
-          : undefined,
+    // The page never loads before its cookies are written, also when writing them failed; when
+    // they were written at once the frame is built with its address.
+    const cookies = useMemo(
+      () => (isArticle ? (propsRef.current.pendingCookies?.() ?? startArticleCookies(url, cookieSources())) : undefined),
       [url, isArticle, cookieSources],
     );
+    const loadAfter = cookies === 'written' ? undefined : cookies;
 
     useEffect(() => {
       mounted.current = true;
@@ -158,15 +155,19 @@ export const ArticleWebview = memo(
     reloadRef.current = reloadWebview;
     const [returnReload] = useState(() => new ReturnReload(() => reloadRef.current()));
     useEffect(() => {
-      if (!isArticle || !loadAfter) return;
+      if (!cookies) return;
+      if (cookies === 'written') {
+        returnReload.pageRequested();
+        return;
+      }
       let live = true;
-      void loadAfter.finally(() => {
+      void cookies.finally(() => {
         if (live) returnReload.pageRequested();
       });
       return () => {
         live = false;
       };
-    }, [isArticle, loadAfter, returnReload]);
+    }, [cookies, returnReload]);
     useEffect(() => {
       returnReload.setVisible(focused && foreground);
     }, [focused, foreground, returnReload]);

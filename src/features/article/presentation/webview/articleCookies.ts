@@ -1,7 +1,8 @@
 import { consentCookies } from '@/core/presentation/pages/webViewCookies';
-import { CookieStore, deleteCookie, WebCookie } from '@/core/presentation/webview/CookieStore';
+import { CookieStore, deleteCookie, ImmediateCookieStore, refusedOf, WebCookie } from '@/core/presentation/webview/CookieStore';
 import { isTrustedPage, TrustPolicy } from '@/core/presentation/webview/trust';
 import type { Logger } from '@/core/util/logger';
+import { runSteps, step } from '@/core/util/runSteps';
 import type { ConsentDecision } from '@/features/onboarding/domain/entities/ConsentRecord';
 
 /** The logged-in reader as far as the article's cookies need it. */
@@ -45,6 +46,9 @@ function isHttps(url: string): boolean {
   }
 }
 
+/** The cookie writing of a page: under way, or `'written'` when the store did it at once. */
+export type CookieWriting = Promise<void> | 'written';
+
 /**
  * Writes the reader's identity and consent cookies for the article before it loads, and removes
  * identity cookies an earlier login or tracking id left behind. Pages outside the trust rule get
@@ -52,6 +56,25 @@ function isHttps(url: string): boolean {
  * failed removal of a stale identity ends the run early; the page loads either way.
  */
 export async function injectArticleCookies(url: string, s: ArticleCookieSources): Promise<void> {
+  await runSteps(cookieSteps(url, s));
+}
+
+/**
+ * The same writing, done at once where the cookie store answers at once (the browser's own
+ * cookies), so that the page can be given its address in the same turn; failures are logged.
+ */
+export function startArticleCookies(url: string, s: ArticleCookieSources): CookieWriting {
+  const failed = (error: unknown) => s.log.warning(`cookies setter error: ${String(error)}`);
+  try {
+    const done = runSteps(cookieSteps(url, s));
+    return done instanceof Promise ? done.catch(failed) : 'written';
+  } catch (error) {
+    failed(error);
+    return 'written';
+  }
+}
+
+function* cookieSteps(url: string, s: ArticleCookieSources): Generator<unknown, void, unknown> {
   if (!isTrustedPage(url, s.policy)) {
     s.log.warning('cookies: not set for a page outside the brand');
     return;
@@ -61,20 +84,41 @@ export async function injectArticleCookies(url: string, s: ArticleCookieSources)
   const transientId = s.transientId();
   // Identity cookies travel only over https on a real brand domain.
   const secure = isHttps(url);
-  const store = s.cookieStore;
-  const existing = await store.getCookies(url).catch(() => ({}) as Readonly<Record<string, WebCookie>>);
+  const now = s.cookieStore.immediate;
+  const store: CookieStore | ImmediateCookieStore = now ?? s.cookieStore;
+  const remove = (cookie: Pick<WebCookie, 'name' | 'domain' | 'path'>) =>
+    now ? now.deleteCookie(url, cookie) : deleteCookie(s.cookieStore, url, cookie);
+  // A store that answers at once tells of a refused write only when read back: the one read at
+  // the end checks every write (and the page is asked for only after it).
+  const unchecked: { cookie: WebCookie; consent: boolean }[] = [];
+  let consentReported = false;
+  const write = (cookie: WebCookie, consent = false): Promise<void> | undefined => {
+    if (!now) return s.cookieStore.setCookie(url, cookie);
+    now.setCookie(url, cookie);
+    unchecked.push({ cookie, consent });
+    return undefined;
+  };
+  const cookiesNow = function* (): Generator<unknown, Readonly<Record<string, WebCookie>> | undefined, unknown> {
+    try {
+      return yield* step(store.getCookies(url));
+    } catch {
+      return undefined;
+    }
+  };
+
+  const existing = (yield* cookiesNow()) ?? {};
 
   try {
-    if (user?.persistentId) await store.setCookie(url, { name: 'kd_userid_pid', value: user.persistentId, path: '/', secure });
-    else await deleteCookie(store, url, { name: 'kd_userid_pid', path: '/' });
+    if (user?.persistentId) yield write({ name: 'kd_userid_pid', value: user.persistentId, path: '/', secure });
+    else yield remove({ name: 'kd_userid_pid', path: '/' });
   } catch (error) {
     s.log.warning(`cookies setter error: ${String(error)}`);
   }
 
   try {
     const oldUuid = existing['cua_uuid'];
-    if (oldUuid && oldUuid.value !== transientId) await deleteCookie(store, url, { name: 'cua_uuid', domain: s.webHost, path: '/' });
-    if (existing['UUID'] && !user) await deleteCookie(store, url, { name: 'UUID', domain: s.webHost, path: '/' });
+    if (oldUuid && oldUuid.value !== transientId) yield remove({ name: 'cua_uuid', domain: s.webHost, path: '/' });
+    if (existing['UUID'] && !user) yield remove({ name: 'UUID', domain: s.webHost, path: '/' });
   } catch (error) {
     s.log.warning(`cookies setter error: ${String(error)}`);
     return;
@@ -83,26 +127,38 @@ export async function injectArticleCookies(url: string, s: ArticleCookieSources)
   if (transientId !== undefined) {
     const expires = new Date((s.now ?? Date.now)() + kYearMs).toUTCString();
     try {
-      await store.setCookie(url, { name: 'cua_uuid', value: transientId, domain: s.webHost, path: '/', expires, secure });
+      yield write({ name: 'cua_uuid', value: transientId, domain: s.webHost, path: '/', expires, secure });
     } catch (error) {
       s.log.warning(`cookies setter error: ${String(error)}`);
     }
   }
   if (user) {
     try {
-      await store.setCookie(url, { name: 'UUID', value: uuidCookieValue(user.username), domain: s.webHost, path: '/', secure });
+      yield write({ name: 'UUID', value: uuidCookieValue(user.username), domain: s.webHost, path: '/', secure });
     } catch (error) {
       s.log.warning(`cookies setter error: ${String(error)}`);
     }
   }
   if (consent) {
     try {
-      for (const cookie of consentCookies(consent.record, `.${s.webDomainSuffix}`)) await store.setCookie(url, cookie);
+      for (const cookie of consentCookies(consent.record, `.${s.webDomainSuffix}`)) yield write(cookie, true);
     } catch (error) {
+      consentReported = true;
       s.reportError(error);
       s.log.warning(`cookies setter error: ${String(error)}`);
     }
   }
-  const count = Object.keys(await store.getCookies(url).catch(() => ({}))).length;
-  s.log.warning(`cookies: ${count}`);
+  const jar = yield* cookiesNow();
+  if (jar) {
+    for (const { cookie, consent: isConsent } of unchecked) {
+      const refused = refusedOf(jar, [cookie]);
+      if (!refused) continue;
+      if (isConsent && !consentReported) {
+        consentReported = true;
+        s.reportError(refused);
+      }
+      s.log.warning(`cookies setter error: ${String(refused)}`);
+    }
+  }
+  s.log.warning(`cookies: ${Object.keys(jar ?? {}).length}`);
 }
