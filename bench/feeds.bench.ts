@@ -99,6 +99,61 @@ function inPage(source: string): (el: Element) => unknown {
   return new Function('el', `return (${source})(el);`) as (el: Element) => unknown;
 }
 
+/**
+ * Scrolls the element by 40 px per animation frame, for at most 8 s or to its end, and gives the
+ * times between frames. Passed as text: the bundler of this script would wrap named functions in
+ * a helper the page lacks.
+ */
+const scrollByFrames = inPage(`(async (el) => {
+  const deltas = [];
+  let last = performance.now();
+  const end = performance.now() + 8000;
+  await new Promise((resolve) => {
+    const step = () => {
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+      el.scrollBy(0, 40);
+      if (now < end && el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+  return deltas.slice(1);
+})`);
+
+/**
+ * The same scroll over a static copy of the page as it stands (its elements and style rules, no
+ * script), in a page of the same origin under the same throttling: what the browser alone needs
+ * for these frames, to read the app's figure against.
+ */
+async function staticCopyFrames(page: Page, origin: string): Promise<number[]> {
+  const snapshot = (await page.evaluate(
+    inPage(`(() => {
+      const css = Array.from(document.styleSheets)
+        .map((sheet) => { try { return Array.from(sheet.cssRules).map((r) => r.cssText).join('\\n'); } catch (e) { return ''; } })
+        .join('\\n');
+      const lists = Array.from(document.querySelectorAll('[data-testid="FeedList"]'));
+      lists.forEach((l, i) => l.setAttribute('data-static-list', String(i)));
+      return { css, html: document.body.innerHTML, last: lists.length - 1 };
+    })`) as unknown as () => unknown,
+  )) as { css: string; html: string; last: number };
+  const copy = await page.context().newPage();
+  // Same origin as the app, so that the copy shows the app's object-URL images too.
+  await copy.goto(`${origin}/__demo/ping`);
+  await copy.setContent(
+    `<!doctype html><html><head><style>${snapshot.css}</style><style>html,body{height:100%;margin:0}</style></head>` +
+      `<body>${snapshot.html.replace(/<script[\s\S]*?<\/script>/g, '')}</body></html>`,
+  );
+  const list = copy.locator(`[data-static-list="${snapshot.last}"]`);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const cdp = await page.context().newCDPSession(copy);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const frames = (await list.evaluate(scrollByFrames)) as number[];
+  await copy.close();
+  return frames;
+}
+
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -154,26 +209,7 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Passed as text: the bundler of this script would wrap named functions in a helper the page lacks.
-    const frames = (await list.evaluate(
-      inPage(`(async (el) => {
-        const deltas = [];
-        let last = performance.now();
-        const end = performance.now() + 8000;
-        await new Promise((resolve) => {
-          const step = () => {
-            const now = performance.now();
-            deltas.push(now - last);
-            last = now;
-            el.scrollBy(0, 40);
-            if (now < end && el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(step);
-            else resolve();
-          };
-          requestAnimationFrame(step);
-        });
-        return deltas.slice(1);
-      })`),
-    )) as number[];
+    const frames = (await list.evaluate(scrollByFrames)) as number[];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(500);
     const mounted = (await list.evaluate(
@@ -200,6 +236,10 @@ async function main(): Promise<void> {
       `  cards mounted: ${mounted.total}, beyond the viewport ${mounted.beyond} (${mounted.screens.toFixed(1)} screens of them; goal at most 2)`,
     );
     console.log(`JS heap after scrolling the 50-box feed: ${mb(await heap(page))}`);
+    const floor = await staticCopyFrames(page, origin);
+    console.log(
+      `  the same scroll over a static copy of that page (no script): ${floor.length} frames, p95 ${ms(percentile(floor, 0.95))}, median ${ms(median(floor))}`,
+    );
     await context.close();
   } finally {
     await browser.close();
