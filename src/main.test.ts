@@ -53,6 +53,7 @@ interface Harness {
   pingIdInit: () => Promise<void>;
   ivwInit: () => Promise<void>;
   moEngageInit: () => void;
+  fontsLoad: () => Promise<void>;
   feedCleared: string[];
 }
 
@@ -76,6 +77,7 @@ function harness(configPatch: Record<string, unknown> = {}): Harness {
     pingIdInit: async () => {},
     ivwInit: async () => {},
     moEngageInit: () => {},
+    fontsLoad: async () => {},
     feedCleared: [],
     deps: undefined as never,
   };
@@ -187,6 +189,10 @@ function harness(configPatch: Record<string, unknown> = {}): Harness {
       calls.push(loader ? 'loadTranslations(configured)' : "loadTranslations(app's files)");
     },
     recordStartupError: (error) => calls.push(`recordStartupError(${(error as Error).name})`),
+    loadFonts: () => {
+      calls.push('loadFonts');
+      return h.fontsLoad();
+    },
     screen: {
       show: (state) => {
         calls.push(`show ${state.kind}`);
@@ -216,6 +222,7 @@ const allSteps = [
   'registerRelativeTimeMessages',
   'RemoteConfigService.init',
   'loadConfig(de_zorvik)',
+  'loadFonts',
   'LocalizationLoader.init',
   'Ivw.init(https://ivw.example, https://www.testblatt.example, testapp, site)',
   'initializeWorkmanager',
@@ -249,6 +256,20 @@ describe('start-up', () => {
     expect(h.calls[h.calls.length - 1]).toBe('PingIdSdk.initialize');
     pingId.open();
     await done; // IVW never finished
+    expect(h.calls).toEqual(allSteps);
+  });
+
+  it("starts the brand's fonts once the configuration is there and draws only when they have loaded", async () => {
+    const h = harness();
+    const fonts = gate();
+    h.fontsLoad = () => fonts.promise;
+    const done = main(h.deps);
+    await flush();
+    // every step ran while the fonts loaded; the first frame waits for them
+    expect(h.calls[h.calls.length - 1]).toBe('loadTranslations(configured)');
+    expect(h.screens).toEqual([]);
+    fonts.open();
+    await done;
     expect(h.calls).toEqual(allSteps);
   });
 

@@ -73,7 +73,7 @@ export interface StartupDependencies {
   loadTranslations(loader: LocalizationLoader | undefined): Promise<void>;
   recordStartupError(error: unknown): void;
   readonly screen: StartupScreen;
-  /** The brand's fonts, loaded once the configuration names them and before the app is drawn. */
+  /** The brand's fonts: started once the configuration names them, waited for before the app is drawn. */
   readonly loadFonts?: () => Promise<void>;
 }
 
@@ -109,12 +109,22 @@ async function initPlatform(d: StartupDependencies): Promise<void> {
   d.registerRelativeTimeMessages();
 }
 
+/** What the first frame waits for besides the steps; started as soon as what it needs is there. */
+export interface FirstFrameWork {
+  /** The brand's fonts, loading while the steps after the configuration run. */
+  readonly fonts: Promise<void>;
+}
+
 /** The configuration and everything that reads it. A retry runs these again. */
-export async function initFromConfiguration(d: StartupDependencies): Promise<void> {
+export async function initFromConfiguration(d: StartupDependencies): Promise<FirstFrameWork> {
   const registry = d.registry;
   await registry.get(RemoteConfigServiceToken).init();
   const loaded = await registry.get(ConfigLoaderToken).loadConfig(d.brandId);
   if (loaded.isLeft) throw new ConfigUnavailableError();
+  // The configuration names the fonts: their files download while the later steps run. A step
+  // that fails still ends start-up, and its error is the one reported.
+  const fonts = d.loadFonts?.() ?? Promise.resolve();
+  fonts.catch(() => undefined);
   await registry.get(LocalizationLoaderToken).init();
   const config = registry.get(ConfigLoaderToken).appConfig;
   // Audience measurement is started, not waited for; an error of it reaches the crash hooks.
@@ -127,29 +137,31 @@ export async function initFromConfiguration(d: StartupDependencies): Promise<voi
   await registry.get(PushNotificationServiceToken).initialize();
   // Tracking last: it reads the configuration and sends from the first screen on.
   await d.initializeTracking(new TRAQConfig(config.webDomain, config.trackingClientId, config.snowplowEndpoint));
+  return { fonts };
 }
 
 /** All start-up steps, strictly in order. Catches nothing: an error ends start-up at its step. */
-export async function initAll(d: StartupDependencies = defaultStartupDependencies()): Promise<void> {
+export async function initAll(d: StartupDependencies = defaultStartupDependencies()): Promise<FirstFrameWork> {
   await initPlatform(d);
-  await initFromConfiguration(d);
+  return initFromConfiguration(d);
 }
 
 /** The first frame: the app once every step has run, or the error page when no configuration could be had. */
 export async function main(d: StartupDependencies = defaultStartupDependencies()): Promise<void> {
+  let work: FirstFrameWork;
   try {
-    await initAll(d);
+    work = await initAll(d);
   } catch (error) {
     if (!(error instanceof ConfigUnavailableError)) throw error;
     await showStartupError(d, error);
     return;
   }
-  await showApp(d);
+  await showApp(d, work);
 }
 
-async function showApp(d: StartupDependencies): Promise<void> {
+async function showApp(d: StartupDependencies, work: FirstFrameWork): Promise<void> {
   await d.loadTranslations(d.registry.get(LocalizationLoaderToken));
-  await d.loadFonts?.();
+  await work.fonts;
   d.screen.show({ kind: 'app' });
 }
 
@@ -160,14 +172,15 @@ async function showStartupError(d: StartupDependencies, error: ConfigUnavailable
 }
 
 async function retryConfiguration(d: StartupDependencies): Promise<boolean> {
+  let work: FirstFrameWork;
   try {
-    await initFromConfiguration(d);
+    work = await initFromConfiguration(d);
   } catch (error) {
     if (!(error instanceof ConfigUnavailableError)) throw error;
     d.recordStartupError(error);
     return false;
   }
-  await showApp(d);
+  await showApp(d, work);
   return true;
 }
 

@@ -135,58 +135,62 @@ const resolve = <T>(d: T | (() => T)): T => (typeof d === 'function' ? (d as () 
 type RecordRef<T> = () => abstract new (values: never) => T;
 const schemaFor = <T>(ref: RecordRef<T>): z.ZodType<T> => schemaOf(ref() as never) as z.ZodType<T>;
 
+/**
+ * A schema built at its first use and then shared by every field of its kind: building zod
+ * schemas costs far more than reading with them (`.nullish()` alone more than a whole read), and
+ * the configuration's few hundred fields are read once, at start-up.
+ */
+function shared<T>(build: () => T): () => T {
+  let schema: T | undefined;
+  return () => (schema ??= build());
+}
+
+const textSchema = shared(() => z.string());
+const nullishText = shared(() => z.string().nullish());
+const optTextSchema = shared(() => nullishText().transform(orUndefined));
+const boolSchema = shared(() => z.boolean());
+const nullishBool = shared(() => z.boolean().nullish());
+const optBoolSchema = shared(() => nullishBool().transform(orUndefined));
+const intSchema = shared(() => z.number().transform(Math.trunc));
+const nullishNumber = shared(() => z.number().nullish());
+const anyOrAbsent = shared(() => z.unknown().optional());
+const textListSchema = shared(() =>
+  z
+    .array(z.string())
+    .nullish()
+    .transform((v) => v ?? []),
+);
+const optTextMapSchema = shared(() => z.record(z.string(), z.string()).nullish().transform(orUndefined));
+
 /** The reading rules, one helper per kind of value. */
 export const field = {
-  text: (key: string): Field<string> => ({ key, schema: () => z.string(), toJson: plain }),
+  text: (key: string): Field<string> => ({ key, schema: textSchema, toJson: plain }),
   /** The default may be a function: build settings are read when a record is parsed. */
   textOr: (key: string, fallback: string | (() => string)): Field<string> => ({
     key,
-    schema: () =>
-      z
-        .string()
-        .nullish()
-        .transform((v) => v ?? resolve(fallback)),
+    schema: () => nullishText().transform((v) => v ?? resolve(fallback)),
     toJson: plain,
   }),
-  optText: (key: string): Field<string | undefined> => ({
-    key,
-    schema: () => z.string().nullish().transform(orUndefined),
-    toJson: plain,
-  }),
-  bool: (key: string): Field<boolean> => ({ key, schema: () => z.boolean(), toJson: plain }),
+  optText: (key: string): Field<string | undefined> => ({ key, schema: optTextSchema, toJson: plain }),
+  bool: (key: string): Field<boolean> => ({ key, schema: boolSchema, toJson: plain }),
   boolOr: (key: string, fallback: boolean): Field<boolean> => ({
     key,
-    schema: () =>
-      z
-        .boolean()
-        .nullish()
-        .transform((v) => v ?? fallback),
+    schema: () => nullishBool().transform((v) => v ?? fallback),
     toJson: plain,
   }),
-  optBool: (key: string): Field<boolean | undefined> => ({
-    key,
-    schema: () => z.boolean().nullish().transform(orUndefined),
-    toJson: plain,
-  }),
+  optBool: (key: string): Field<boolean | undefined> => ({ key, schema: optBoolSchema, toJson: plain }),
   /** Any JSON number, truncated toward zero. */
-  int: (key: string): Field<number> => ({ key, schema: () => z.number().transform(Math.trunc), toJson: plain }),
+  int: (key: string): Field<number> => ({ key, schema: intSchema, toJson: plain }),
   intOr: (key: string, fallback: number): Field<number> => ({
     key,
-    schema: () =>
-      z
-        .number()
-        .nullish()
-        .transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v))),
+    schema: () => nullishNumber().transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v))),
     toJson: plain,
   }),
   /** Anything that is not one of `members` (absent, null, another text, a number) reads as `fallback`. */
   enumOr: <M extends string>(key: string, members: readonly M[], fallback: M): Field<M> => ({
     key,
     schema: () =>
-      z
-        .unknown()
-        .optional()
-        .transform((v) => (typeof v === 'string' && (members as readonly string[]).includes(v) ? (v as M) : fallback)),
+      anyOrAbsent().transform((v) => (typeof v === 'string' && (members as readonly string[]).includes(v) ? (v as M) : fallback)),
     toJson: plain,
   }),
   /** Absent or null reads as `fallback`; any other value outside `members` fails the read. */
@@ -199,18 +203,10 @@ export const field = {
         .transform((v) => (v ?? fallback) as M),
     toJson: plain,
   }),
-  textList: (key: string): Field<readonly string[]> => ({
-    key,
-    schema: () =>
-      z
-        .array(z.string())
-        .nullish()
-        .transform((v) => v ?? []),
-    toJson: (v) => [...v],
-  }),
+  textList: (key: string): Field<readonly string[]> => ({ key, schema: textListSchema, toJson: (v) => [...v] }),
   optTextMap: (key: string): Field<Readonly<Record<string, string>> | undefined> => ({
     key,
-    schema: () => z.record(z.string(), z.string()).nullish().transform(orUndefined),
+    schema: optTextMapSchema,
     toJson: (v) => (v ? { ...v } : null),
   }),
   record: <T>(key: string, ref: RecordRef<T>): Field<T> => ({ key, schema: () => schemaFor(ref), toJson: nested }),
