@@ -75,6 +75,8 @@ export interface StartupDependencies {
   readonly screen: StartupScreen;
   /** The brand's fonts: started once the configuration names them, waited for before the app is drawn. */
   readonly loadFonts?: () => Promise<void>;
+  /** Sends the start page's request ahead of the home tab, once the configuration is there. */
+  readonly prefetchStartPage?: (registry: Registry) => void;
 }
 
 /**
@@ -125,6 +127,12 @@ export async function initFromConfiguration(d: StartupDependencies): Promise<Fir
   // that fails still ends start-up, and its error is the one reported.
   const fonts = d.loadFonts?.() ?? Promise.resolve();
   fonts.catch(() => undefined);
+  // So is the start page's request, which the home tab's first load takes over.
+  try {
+    d.prefetchStartPage?.(registry);
+  } catch (error) {
+    log.warning('The start page could not be asked for ahead', error);
+  }
   await registry.get(LocalizationLoaderToken).init();
   const config = registry.get(ConfigLoaderToken).appConfig;
   // Audience measurement is started, not waited for; an error of it reaches the crash hooks.
@@ -227,6 +235,10 @@ export function defaultStartupDependencies(): StartupDependencies {
       crashReporting.current?.recordError(error, stackOf(error), { fatal: true, reason: 'start-up' }).catch(() => undefined);
     },
     screen: new StartupScreenStore(),
+    prefetchStartPage: (registry) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./features/home/prefetchStartPage') as typeof import('./features/home/prefetchStartPage')).prefetchStartPage(registry);
+    },
     loadFonts: () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { loadBrandFonts } = require('./core/style/loadBrandFonts') as typeof import('./core/style/loadBrandFonts');

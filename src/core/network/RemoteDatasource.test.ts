@@ -3,7 +3,7 @@ import { captureLogs } from '@/testing/captureLogs';
 import { RunningDemo, startDemoServer } from '../../../server/core/DemoServer';
 import { ServerException } from '../error/exceptions';
 import { Timers } from '../util/Timers';
-import { RemoteDatasourceImpl, setCookieValues } from './RemoteDatasource';
+import { kEarlyAnswerMaxAgeMs, RemoteDatasourceImpl, setCookieValues } from './RemoteDatasource';
 
 /** Timers that fire only when the test says so. */
 function manualTimers(): Timers & { fire(): void; readonly pending: number } {
@@ -147,6 +147,53 @@ describe('RemoteDatasourceImpl', () => {
       ['empty JSON', '/__demo/echo?type=empty', null],
     ])('decodes an answer: %s', async (_kind, p, expected) => {
       expect(await new RemoteDatasourceImpl().getApiEndpoint(`${a.url}${p}`)).toEqual(expected);
+    });
+  });
+
+  describe('a GET sent ahead', () => {
+    // The ticker needs no credential; requests below /__demo are not recorded.
+    const ticker = '/v0/page/267/ticker';
+    const asked = (path: string) => a.app.requests.filter((r) => r.path === path).length;
+
+    it('answers the next GET of the same address and headers without a second request, and only that one', async () => {
+      const remote = new RemoteDatasourceImpl();
+      remote.prefetch(`${a.url}${ticker}`, { headers: { Authorization: 'Basic x' }, queryParameters: { q: 1 } });
+      const first = await remote.getApiEndpoint(`${a.url}${ticker}?q=1`, { headers: { authorization: 'Basic x' } });
+      expect(first).toHaveProperty('topNews');
+      expect(asked(ticker)).toBe(1);
+      await remote.getApiEndpoint(`${a.url}${ticker}?q=1`, { headers: { authorization: 'Basic x' } });
+      expect(asked(ticker)).toBe(2);
+    });
+
+    it.each([
+      ['another address', '?q=2', { authorization: 'Basic x' }],
+      ['other headers', '?q=1', { authorization: 'Basic y' }],
+      ['no headers', '?q=1', undefined],
+    ])('leaves a GET of %s to its own request', async (_, query, headers) => {
+      const remote = new RemoteDatasourceImpl();
+      remote.prefetch(`${a.url}${ticker}?q=1`, { headers: { authorization: 'Basic x' } });
+      await remote.getApiEndpoint(`${a.url}${ticker}${query}`, { headers });
+      expect(asked(ticker)).toBe(2);
+    });
+
+    it('drops an answer that waited longer than its limit', async () => {
+      let now = 1_000;
+      const remote = new RemoteDatasourceImpl(undefined, { now: () => now });
+      remote.prefetch(`${a.url}${ticker}`);
+      now += kEarlyAnswerMaxAgeMs + 1;
+      await remote.getApiEndpoint(`${a.url}${ticker}`);
+      expect(asked(ticker)).toBe(2);
+    });
+
+    it('hands its failure to the caller that takes it, and logs it once', async () => {
+      a.app.switches = [{ path: '/rd/ahead', status: 503, times: 1 }];
+      const remote = new RemoteDatasourceImpl();
+      remote.prefetch(`${a.url}/rd/ahead`);
+      const error = await caught(remote.getApiEndpoint(`${a.url}/rd/ahead`));
+      expect(error).toBeInstanceOf(ServerException);
+      expect((error as ServerException).statusCode).toBe(503);
+      expect(asked('/rd/ahead')).toBe(1);
+      expect(logs.filter((l) => l.line.includes('/rd/ahead failed'))).toHaveLength(1);
     });
   });
 

@@ -34,7 +34,16 @@ export interface RemoteDatasource {
   ): Promise<unknown>;
   /** The headers of the answer to a HEAD request. */
   getHeadersApiEndpoint(url: string, headers: RequestHeaders): Promise<ResponseHeaders>;
+  /**
+   * Sends a GET ahead of the caller that will need it: the next `getApiEndpoint` of the same
+   * address and headers within `kEarlyAnswerMaxAgeMs` of sending gets its answer (or its failure)
+   * instead of a request of its own. Only once; later calls send again.
+   */
+  prefetch?(url: string, options?: GetOptions): void;
 }
+
+/** How long an answer sent ahead waits for its caller; later it is dropped and the caller asks again. */
+export const kEarlyAnswerMaxAgeMs = 10_000;
 
 export const RemoteDatasourceToken = token<RemoteDatasource>('RemoteDatasource');
 
@@ -43,6 +52,8 @@ export interface RemoteDatasourceOptions {
   readonly timeoutMs?: number;
   /** Timers of the time-out; tests hand in their own. */
   readonly timers?: Timers;
+  /** The clock that ages the answers sent ahead (ms). */
+  readonly now?: () => number;
 }
 
 export const defaultRequestTimeoutMs = 30_000;
@@ -76,6 +87,9 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
   private readonly cookieMemory = new Map<string, string>();
   private readonly timeoutMs: number;
   private readonly timers: Timers;
+  private readonly now: () => number;
+  /** The GETs sent ahead, by address and headers, each waiting for the one call that asks the same. */
+  private readonly early = new Map<string, { readonly sentAt: number; readonly answer: Promise<unknown> }>();
 
   constructor(
     private readonly client: HttpClient = new FetchHttpClient(),
@@ -83,10 +97,26 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
   ) {
     this.timeoutMs = options.timeoutMs ?? requestTimeoutFromSettings();
     this.timers = options.timers ?? globalTimers;
+    this.now = options.now ?? Date.now;
   }
 
   getApiEndpoint(url: string, options: GetOptions = {}): Promise<unknown> {
+    const key = this.early.size > 0 ? earlyKey(url, options) : undefined;
+    const early = key === undefined ? undefined : this.early.get(key);
+    if (early && key !== undefined) {
+      this.early.delete(key);
+      if (this.now() - early.sentAt <= kEarlyAnswerMaxAgeMs) return early.answer;
+    }
     return this.startRequest({ method: 'GET', url, headers: options.headers, queryParameters: options.queryParameters });
+  }
+
+  prefetch(url: string, options: GetOptions = {}): void {
+    const key = earlyKey(url, options);
+    if (key === undefined) return;
+    const answer = this.startRequest({ method: 'GET', url, headers: options.headers, queryParameters: options.queryParameters });
+    // Its failure is the taking caller's; unasked, it is only logged (as every failed request).
+    answer.catch(() => undefined);
+    this.early.set(key, { sentAt: this.now(), answer });
   }
 
   postApiEndpoint(
@@ -182,6 +212,21 @@ export class RemoteDatasourceImpl implements RemoteDatasource {
     // Only scheme, host and path: queries and headers may carry codes, tokens and credentials.
     this.log.error(`${method} ${uri.origin}${uri.pathname} failed: ${what}`);
   }
+}
+
+/** The address and headers of a GET as one text; none for an address that cannot be parsed. */
+function earlyKey(url: string, options: GetOptions): string | undefined {
+  let href: string;
+  try {
+    href = buildUri(url, options.queryParameters).href;
+  } catch {
+    return undefined;
+  }
+  const headers = Object.entries(options.headers ?? {})
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => [k.toLowerCase(), Array.isArray(v) ? v.map(String).join(', ') : String(v)])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([href, headers]);
 }
 
 function buildUri(url: string, queryParameters?: QueryParameters): URL {

@@ -13,6 +13,31 @@ import { requireArray } from '../domain/models/wireJson';
 /** Local-cache key of the first-article mark; only its presence counts. */
 export const IS_FIRST_ARTICLE_KEY = 'isFirstArticleNew';
 
+/**
+ * The address of a feed's page: the start page (no section id) names the followed categories,
+ * the favourites section asks for them, the paid-content feed filters a category's subtree.
+ */
+export function sectionRequest(
+  sectionId: string | undefined,
+  onlyPaidContent: boolean,
+  followed: readonly { readonly id: unknown }[],
+): { url: string; queryParameters?: QueryParameters } {
+  let url = contentApiBaseUrl();
+  if (onlyPaidContent) {
+    url += '/filtered';
+    return { url, queryParameters: sectionId === undefined ? { paidContent: true } : { categoryIds: sectionId, paidContent: true } };
+  }
+  let queryKey: string | undefined;
+  if (sectionId === undefined) queryKey = 'favoriteCategories';
+  else if (sectionId === FAVOURITES_SECTION_ID) queryKey = 'categoryIds';
+  // The id is one path segment, whatever characters it holds.
+  if (sectionId !== undefined) url += `/${encodeURIComponent(sectionId)}`;
+  if (queryKey !== undefined && followed.length > 0) {
+    url += `?${followed.map((c) => `${queryKey}=${String(c.id)}`).join('&')}`;
+  }
+  return { url };
+}
+
 export class ArticleTeaserRepositoryImpl implements ArticleTeaserRepository {
   private readonly log = logger('ArticleTeaserRepositoryImpl');
 
@@ -25,21 +50,7 @@ export class ArticleTeaserRepositoryImpl implements ArticleTeaserRepository {
   async getSection(sectionId: string | undefined, onlyPaidContent: boolean): Promise<ArticlesTeaserSectionModel> {
     // Asked on every call, also when the list is not sent.
     const followed = this.categories.getFollowedCategories();
-    let url = contentApiBaseUrl();
-    let queryParameters: QueryParameters | undefined;
-    if (onlyPaidContent) {
-      url += '/filtered';
-      queryParameters = sectionId === undefined ? { paidContent: true } : { categoryIds: sectionId, paidContent: true };
-    } else {
-      let queryKey: string | undefined;
-      if (sectionId === undefined) queryKey = 'favoriteCategories';
-      else if (sectionId === FAVOURITES_SECTION_ID) queryKey = 'categoryIds';
-      // The id is one path segment, whatever characters it holds.
-      if (sectionId !== undefined) url += `/${encodeURIComponent(sectionId)}`;
-      if (queryKey !== undefined && followed.length > 0) {
-        url += `?${followed.map((c) => `${queryKey}=${c.id}`).join('&')}`;
-      }
-    }
+    const { url, queryParameters } = sectionRequest(sectionId, onlyPaidContent, followed);
     const body = await this.remote.getApiEndpoint(url, { headers: kApiBasicAuthHeader, queryParameters });
     return ArticlesTeaserSectionModel.fromJson(body);
   }
