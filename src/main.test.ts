@@ -356,6 +356,8 @@ describe("start-up with the app's own wiring against the demo back end", () => {
       lockOrientation: async () => {},
       // Node has no font loader; the browser test sees the brand's fonts.
       loadFonts: async () => {},
+      // No home tab shows here to take the start page over.
+      prefetchStartPage: () => {},
       screen: { show: (state) => screens.push(state) },
     };
   }
