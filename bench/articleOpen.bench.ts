@@ -172,6 +172,10 @@ async function main(): Promise<void> {
       `tap on ${viaCard ? 'a teaser card' : 'an article link'} to the article's first paint: median ${t.toFixed(0)} ms (${RUNS} taps)`,
     );
     console.log(`tap to the page's request in the app's web view: median ${median(requested).toFixed(0)} ms`);
+    // The rest is the page's own load in the frame, on the app's thread: against the direct load above.
+    console.log(
+      `the page's request to its first paint in the app's web view: median ${median(tapped.map((t, i) => t - requested[i])).toFixed(0)} ms`,
+    );
     console.log(`ratio tap / direct: ${(t / d).toFixed(2)} (goal: at most 1.2)`);
   } finally {
     await browser.close();
