@@ -39,7 +39,7 @@ const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Ma
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const mb = (x: number) => `${(x / 1024 / 1024).toFixed(1)} MB`;
 
-/** Onboarding done, consent given: the start page is the first screen. */
+/** Onboarding done, no consent decision stored yet: the start page is the first screen, the consent sheet over it. */
 async function presetApp(page: Page): Promise<void> {
   const { BoxStore } = await import('../src/core/data/box/BoxStore');
   const { MemoryBoxBackend } = await import('../src/core/data/box/MemoryBoxBackend');
