@@ -4,6 +4,8 @@ import { crc32 } from './crc32';
 import { decodeUtf8, encodeUtf8Into } from './utf8';
 
 const encoder = new TextEncoder();
+// The platform's decoding, a leading U+FEFF kept as part of the text.
+const platformDecode = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 
 function encode(text: string): Uint8Array {
   const out = new Uint8Array(text.length * 3 + 8);
@@ -27,7 +29,7 @@ describe('utf8', () => {
         expect(Array.from(bytes)).toEqual(Array.from(encoder.encode(text)));
         const padded = new Uint8Array(bytes.length + 4);
         padded.set(bytes, 2);
-        expect(decodeUtf8(padded, 2, 2 + bytes.length)).toBe(new TextDecoder().decode(bytes));
+        expect(decodeUtf8(padded, 2, 2 + bytes.length)).toBe(platformDecode(bytes));
       }),
       { numRuns: 2000 },
     );
@@ -49,11 +51,20 @@ describe('utf8', () => {
     fc.assert(
       fc.property(texts, (text) => {
         const bytes = encoder.encode(text.repeat(3));
-        expect(fallback!(bytes, 0, bytes.length)).toBe(new TextDecoder().decode(bytes));
+        expect(fallback!(bytes, 0, bytes.length)).toBe(platformDecode(bytes));
       }),
       { numRuns: 500 },
     );
     expect(() => fallback!(Uint8Array.from([...Array(70).fill(0x61), 0xe2, 0x82]), 0, 72)).toThrow();
+  });
+
+  it.each([
+    ['a short text', '\ufeffabc'],
+    ['a short text with an emoji', '\ufeff😀'],
+    ['a long text', `\ufeff${'a'.repeat(80)}`],
+  ])('gives %s that starts with U+FEFF back whole', (_, text) => {
+    const bytes = encode(text);
+    expect(decodeUtf8(bytes, 0, bytes.length)).toBe(text);
   });
 
   it.each([

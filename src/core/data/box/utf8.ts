@@ -3,7 +3,8 @@
 
 const decoder: { decode(input: Uint8Array): string } | undefined = (() => {
   try {
-    return typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8', { fatal: true });
+    // ignoreBOM keeps a leading U+FEFF: it belongs to the stored text and must come back with it.
+    return typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   } catch {
     return undefined;
   }
