@@ -2,15 +2,8 @@ import { Image, ImageContentPosition } from 'expo-image';
 import React, { useCallback, useMemo, useState } from 'react';
 import { DimensionValue, StyleSheet, View } from 'react-native';
 
-import { kColorLightGrey, kColorRed, kColorWhite } from '../../style/colors';
-import { withOpacity } from '../../style/hexToColor';
-import { useAppTheme } from '../../style/useAppTheme';
-import { useUiBrightness } from '../app_state/AppStateHolders';
-import { AssetIcon } from './AssetIcon';
+import { CachedImageOverlays, CachedImagePhase } from './CachedImageOverlays';
 import { imageRequestHeaders } from './imageAuth';
-import { kitIcons } from './kitIcons';
-import { PlaceholderFade } from './PlaceholderFade';
-import { Shimmer } from './Shimmer';
 
 export interface CachedImageProps {
   readonly url: string;
@@ -31,9 +24,7 @@ export function CachedImage(props: CachedImageProps) {
 }
 
 function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover', testID = 'CachedImage' }: CachedImageProps) {
-  const ui = useUiBrightness();
-  const theme = useAppTheme();
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'shown' | 'failed'>('loading');
+  const [phase, setPhase] = useState<CachedImagePhase>('loading');
   const source = useMemo(() => ({ uri: url, headers: imageRequestHeaders(url) }), [url]);
 
   // The faded placeholder goes, so that a loaded image keeps no shimmer running under it.
@@ -52,29 +43,7 @@ function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover'
         onError={() => setPhase('failed')}
         accessibilityIgnoresInvertColors
       />
-      {phase === 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} testID={`${testID}-error`}>
-          <AssetIcon source={kitIcons.brokenImage} size={24} color={withOpacity(kColorRed(ui), 0.7)} />
-        </View>
-      ) : null}
-      {phase === 'loading' || phase === 'loaded' ? (
-        <PlaceholderFade
-          fading={phase === 'loaded'}
-          onFaded={onFaded}
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.scaffoldBackground }]}
-        >
-          <Shimmer
-            baseColor={kColorWhite(ui)}
-            highlightColor={withOpacity(kColorLightGrey(ui), 0.4)}
-            style={StyleSheet.absoluteFill}
-            testID={`${testID}-shimmer`}
-          />
-        </PlaceholderFade>
-      ) : null}
+      <CachedImageOverlays phase={phase} onFaded={onFaded} testID={testID} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-});

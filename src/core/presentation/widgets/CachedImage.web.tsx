@@ -2,17 +2,10 @@ import type { ImageContentPosition } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { kColorLightGrey, kColorRed, kColorWhite } from '../../style/colors';
-import { withOpacity } from '../../style/hexToColor';
-import { useAppTheme } from '../../style/useAppTheme';
-import { useUiBrightness } from '../app_state/AppStateHolders';
-import { AssetIcon } from './AssetIcon';
 import type { CachedImageProps } from './CachedImage';
+import { CachedImageOverlays, CachedImagePhase } from './CachedImageOverlays';
 import { imageRequestHeaders } from './imageAuth';
 import { ImageObjectUrls } from './ImageObjectUrls';
-import { kitIcons } from './kitIcons';
-import { PlaceholderFade } from './PlaceholderFade';
-import { Shimmer } from './Shimmer';
 
 const objectUrls = new ImageObjectUrls();
 
@@ -29,9 +22,7 @@ export function CachedImage(props: CachedImageProps) {
 }
 
 function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover', testID = 'CachedImage' }: CachedImageProps) {
-  const ui = useUiBrightness();
-  const theme = useAppTheme();
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'shown' | 'failed'>('loading');
+  const [phase, setPhase] = useState<CachedImagePhase>('loading');
   const src = useImageSource(url, () => setPhase('failed'));
   const onFaded = useCallback(() => setPhase('shown'), []);
   const visible = phase === 'loaded' || phase === 'shown';
@@ -50,25 +41,7 @@ function CachedImageOf({ url, height, width, alignment = 'center', fit = 'cover'
             onError: () => setPhase('failed'),
           })
         : null}
-      {phase === 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} testID={`${testID}-error`}>
-          <AssetIcon source={kitIcons.brokenImage} size={24} color={withOpacity(kColorRed(ui), 0.7)} />
-        </View>
-      ) : null}
-      {phase === 'loading' || phase === 'loaded' ? (
-        <PlaceholderFade
-          fading={phase === 'loaded'}
-          onFaded={onFaded}
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.scaffoldBackground }]}
-        >
-          <Shimmer
-            baseColor={kColorWhite(ui)}
-            highlightColor={withOpacity(kColorLightGrey(ui), 0.4)}
-            style={StyleSheet.absoluteFill}
-            testID={`${testID}-shimmer`}
-          />
-        </PlaceholderFade>
-      ) : null}
+      <CachedImageOverlays phase={phase} onFaded={onFaded} testID={testID} />
     </View>
   );
 }
@@ -124,5 +97,4 @@ function cssPosition(position: ImageContentPosition): string {
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });
