@@ -4,7 +4,6 @@ import { ArticleLoader } from '../../features/article/presentation/ArticleLoader
 import { ArticleTeaserLoader } from '../../features/article_teaser/presentation/feed/ArticleTeaserLoader';
 import { MyAccountPage } from '../../features/authentication/presentation/pages/MyAccountPage';
 import { SignInFlow } from '../../features/authentication/presentation/pages/SignInFlow';
-import { localization } from '../../features/config/presentation/Localization';
 import { HomeLoader } from '../../features/home/presentation/HomeLoader';
 import { PlusPage } from '../../features/plus_area/presentation/PlusPage';
 import { ChangePasswordLoader } from '../../features/profile/presentation/account/ChangePasswordPage';
@@ -20,26 +19,14 @@ import { WeatherLoader } from '../../features/weather/presentation/WeatherLoader
 import { PixloWebViewLoader } from '../../features/webview_tab/presentation/PixloWebViewLoader';
 import { WebviewPage } from '../../features/webview_tab/presentation/WebviewPage';
 import { WebviewScaffold } from '../presentation/pages/WebviewScaffold';
-import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RouteArgsMap, RouteName, RouteWithArgs } from './routes';
 
 type Args<N extends RouteName> = N extends RouteWithArgs ? RouteArgsMap[N] : undefined;
 export type PageBuilder<N extends RouteName> = (args: Args<N>) => React.ReactElement;
 
-const t = (key: string, fallback: string): string => {
-  const text = localization.translate(key);
-  return text === key ? fallback : text;
-};
-
-function placeholder(titleKey: string, fallback: string, testID: string): () => React.ReactElement {
-  return function buildPlaceholder() {
-    return <PlaceholderPage title={t(titleKey, fallback)} testID={testID} />;
-  };
-}
-
 /**
- * The page of each route, built from its arguments. A route without a page of its own shows a
- * titled placeholder.
+ * The page of each route, built from its arguments (a route missing here shows the router's
+ * placeholder page).
  */
 export const pageTable: { [N in RouteName]?: PageBuilder<N> } = {
   HomeRoute: () => <HomeLoader />,
