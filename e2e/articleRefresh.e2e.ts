@@ -1,6 +1,15 @@
 import { expect, FrameLocator, Page, test } from '@playwright/test';
 
-import { darkMode, passFirstStart, passOnboardingIfShown, presetLocalCache, resetSwitches, setSwitch, viewports } from './support';
+import {
+  darkMode,
+  passFirstStart,
+  passOnboardingIfShown,
+  presetLocalCache,
+  pullDown,
+  resetSwitches,
+  setSwitch,
+  viewports,
+} from './support';
 
 /*
  * The article page's own reloads in the browser against the demo back end: when it comes back
@@ -57,14 +66,8 @@ async function setTabShown(page: Page, shown: boolean): Promise<void> {
 }
 
 /** Drags the article page down from near its top with the mouse, beyond the refresh threshold. */
-async function pull(page: Page, testId = 'WebView'): Promise<void> {
-  const box = (await page.locator(`iframe[data-testid="${testId}-frame"]:visible`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 15);
-  await page.mouse.up();
+function pull(page: Page, testId = 'WebView'): Promise<void> {
+  return pullDown(page, page.locator(`iframe[data-testid="${testId}-frame"]:visible`));
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   darkMode,
   onboardingDone,
   presetLocalCache,
+  pullDown,
   scrollListBy,
   scrollToHeader,
   startOwnBackEnd,
@@ -178,14 +179,8 @@ async function countRequests(page: Page, path: string): Promise<number> {
 }
 
 /** Drags the list down from its top with the mouse, beyond the refresh threshold. */
-async function pull(page: Page): Promise<void> {
-  const box = (await page.getByTestId('FeedList').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 15);
-  await page.mouse.up();
+function pull(page: Page): Promise<void> {
+  return pullDown(page, page.getByTestId('FeedList'));
 }
 
 async function scrollToEnd(page: Page): Promise<void> {

@@ -255,3 +255,14 @@ export async function scrollToHeader(page: Page, testId: string): Promise<void> 
     await header.scrollIntoViewIfNeeded({ timeout: 2000 });
   }).toPass({ timeout: 20_000 });
 }
+
+/** Drags `target` down with the mouse from 40 px below its top, beyond the pull-to-refresh threshold. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 15);
+  await page.mouse.up();
+}

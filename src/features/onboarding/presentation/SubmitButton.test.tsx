@@ -27,6 +27,20 @@ function heldSaveRepository() {
   return { repository, saved, finishSave: () => finish() };
 }
 
+/** Shows the done button over a loaded bloc and presses it. */
+async function pressDone(repository: OnboardingRepository) {
+  const bloc = new OnboardingBloc(repository);
+  const onSubmit = jest.fn();
+  render(
+    <KitTestScope holders={kitTestHolders()}>
+      <SubmitButton bloc={bloc} selection={{ current: [] }} onSubmit={onSubmit} timers={globalTimers} />
+    </KitTestScope>,
+  );
+  await act(async () => bloc.fetch());
+  await act(async () => fireEvent.press(screen.getByTestId('OnboardingDone')));
+  return { bloc, onSubmit };
+}
+
 describe('the onboarding done step', () => {
   beforeAll(() => {
     if (!sl.isRegistered(TranslationServiceToken)) sl.registerSingleton(TranslationServiceToken, { translate: (key: string) => key });
@@ -37,15 +51,7 @@ describe('the onboarding done step', () => {
 
   it('calls back only once the choice is saved, when the save takes longer than its second', async () => {
     const { repository, saved, finishSave } = heldSaveRepository();
-    const bloc = new OnboardingBloc(repository);
-    const onSubmit = jest.fn();
-    render(
-      <KitTestScope holders={kitTestHolders()}>
-        <SubmitButton bloc={bloc} selection={{ current: [] }} onSubmit={onSubmit} timers={globalTimers} />
-      </KitTestScope>,
-    );
-    await act(async () => bloc.fetch());
-    await act(async () => fireEvent.press(screen.getByTestId('OnboardingDone')));
+    const { bloc, onSubmit } = await pressDone(repository);
     expect(saved).toHaveLength(1);
 
     await act(async () => jest.advanceTimersByTime(kOnboardingDoneDelayMs * 3));
@@ -59,15 +65,7 @@ describe('the onboarding done step', () => {
 
   it('still keeps its second when the save is quicker', async () => {
     const { repository, finishSave } = heldSaveRepository();
-    const bloc = new OnboardingBloc(repository);
-    const onSubmit = jest.fn();
-    render(
-      <KitTestScope holders={kitTestHolders()}>
-        <SubmitButton bloc={bloc} selection={{ current: [] }} onSubmit={onSubmit} timers={globalTimers} />
-      </KitTestScope>,
-    );
-    await act(async () => bloc.fetch());
-    await act(async () => fireEvent.press(screen.getByTestId('OnboardingDone')));
+    const { bloc, onSubmit } = await pressDone(repository);
     await act(async () => finishSave());
     await act(async () => jest.advanceTimersByTime(kOnboardingDoneDelayMs - 1));
     expect(onSubmit).not.toHaveBeenCalled();
