@@ -52,13 +52,11 @@ export class CookieStoreError extends Error {
   }
 }
 
-/** The error for the first of the written cookies that the read-back `jar` lacks. */
-export function refusedOf(
-  jar: Readonly<Record<string, WebCookie>>,
-  written: readonly Pick<WebCookie, 'name'>[],
-): CookieStoreError | undefined {
-  const refused = written.find((c) => !Object.prototype.hasOwnProperty.call(jar, c.name));
-  return refused ? new CookieStoreError(`The browser refused the cookie ${refused.name}`) : undefined;
+/** The error for a written cookie that the read-back `jar` lacks; none when it is there. */
+export function refusedOf(jar: Readonly<Record<string, WebCookie>>, written: Pick<WebCookie, 'name'>): CookieStoreError | undefined {
+  return Object.prototype.hasOwnProperty.call(jar, written.name)
+    ? undefined
+    : new CookieStoreError(`The browser refused the cookie ${written.name}`);
 }
 
 /** The cookie of exactly that name, if the store has one for the address. */

@@ -54,7 +54,7 @@ class DocumentCookieStore implements CookieStore {
 
   async setCookie(url: string, cookie: WebCookie): Promise<void> {
     this.immediate.setCookie(url, cookie);
-    const refused = refusedOf(this.immediate.getCookies(url), [cookie]);
+    const refused = refusedOf(this.immediate.getCookies(url), cookie);
     if (refused) throw refused;
   }
 

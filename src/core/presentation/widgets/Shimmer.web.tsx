@@ -17,8 +17,9 @@ export function Shimmer({ baseColor, highlightColor, style, testID = 'Shimmer' }
   );
 }
 
-// Style keys of the browser build that React Native's types do not know. The track is as wide as the shimmer; its band (a third of it) starts just left of the shimmer
-// and ends just right of it, as the band of the native variant does.
+// Style keys of the browser build that React Native's types do not know. The track is as wide
+// as the shimmer; its band (a third of it) starts just left of the shimmer and ends just right
+// of it, as the band of the native variant does.
 const sweep: ViewStyle = {
   animationKeyframes: [{ '0%': { transform: 'translateX(-66.667%)' }, '100%': { transform: 'translateX(66.667%)' } }],
   animationDuration: '1500ms',

@@ -151,7 +151,7 @@ function* cookieSteps(url: string, s: ArticleCookieSources): Generator<unknown, 
   const jar = yield* cookiesNow();
   if (jar) {
     for (const { cookie, consent: isConsent } of unchecked) {
-      const refused = refusedOf(jar, [cookie]);
+      const refused = refusedOf(jar, cookie);
       if (!refused) continue;
       if (isConsent && !consentReported) {
         consentReported = true;
